@@ -1,0 +1,33 @@
+// Two projects: components and hooks run on the Android preset; the database, the
+// local server and anything that opens real sockets run in plain Node.
+const shared = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
+const transformNodeModules = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-react-native|@nozbe/.*|@tanstack/.*|zustand|react-native-worklets|react-native-reanimated))',
+];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver',
+      testMatch: ['<rootDir>/{app,src}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      transformIgnorePatterns: transformNodeModules,
+      setupFiles: ['<rootDir>/jest/setup.app.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{app,src,server}/**/*.node.test.{ts,tsx}'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: transformNodeModules,
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
+    },
+  ],
+};

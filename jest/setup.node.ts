@@ -1,0 +1,2 @@
+// Plain Node: nothing native is loaded here.
+export {};

@@ -1,0 +1,3 @@
+describe('jest app project', () => {
+  it('runs', () => expect(1 + 1).toBe(2));
+});
