@@ -1,2 +1,3 @@
-// Plain Node: nothing native is loaded here.
-export {};
+// Plain Node: the key-value store is the library's in-memory stand-in; nothing else native loads here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
