@@ -1,1 +1,7 @@
+// Plain functions only, so this index also loads in Node; hooks such as useKeyboardHeight
+// ("./use-keyboard-height") are imported from their own modules.
+export { formatBirthday, formatChatTime, formatDividerDate, formatMessageTime } from './format-date';
+export { formatBytes } from './format-bytes';
+export type { FormattedBytes } from './format-bytes';
 export { formatPhone, normalizePhone } from './phone';
+export { plural, pluralize } from './plural';
