@@ -10,13 +10,14 @@ const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
 
 it('follows the keyboard once it has appeared or gone, and stops listening when the screen goes', () => {
   keyboard('keyboardDidShow', 280); // already open before the screen shows
-  const before = ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
+  const listeners = () => ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
   const { result, unmount } = renderHook(() => useKeyboardHeight());
+  const whileShown = listeners();
   expect(result.current).toBe(0);
   keyboard('keyboardDidShow', 312);
   expect(result.current).toBe(312);
   keyboard('keyboardDidHide');
   expect(result.current).toBe(0);
   unmount();
-  expect(['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e))).toEqual(before);
+  expect(listeners()).toEqual(whileShown.map((n) => n - 1));
 });
