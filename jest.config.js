@@ -23,6 +23,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'node',
+      moduleNameMapper: { ...shared.moduleNameMapper, '\\.(png|jpe?g|otf|ttf)$': '<rootDir>/jest/asset-stub.js' },
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{app,src,server}/**/*.node.test.{ts,tsx}'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -5,3 +5,5 @@ export { formatBytes } from './format-bytes';
 export type { FormattedBytes } from './format-bytes';
 export { formatPhone, normalizePhone } from './phone';
 export { plural, pluralize } from './plural';
+export { APP_CONFIG, getInviteMessage } from './app-config';
+export type { AppBackgroundScreen } from './app-config';
