@@ -1,0 +1,1 @@
+export { BlackListPage as default } from '@/features/settings/pages/BlackListPage';

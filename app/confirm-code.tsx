@@ -1,0 +1,1 @@
+export { ConfirmCodePage as default } from '@/features/auth/pages/ConfirmCodePage';

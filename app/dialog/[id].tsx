@@ -1,0 +1,1 @@
+export { DialogPage as default } from '@/features/dialog/pages/DialogPage';

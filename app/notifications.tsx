@@ -1,0 +1,1 @@
+export { NotificationsSettingsPage as default } from '@/features/notifications/pages/NotificationsSettingsPage';

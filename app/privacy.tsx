@@ -1,0 +1,1 @@
+export { PrivacySettingsPage as default } from '@/features/settings/pages/PrivacySettingsPage';

@@ -1,0 +1,1 @@
+export { ProfileEditPage as default } from '@/features/profile/pages/ProfileEditPage';

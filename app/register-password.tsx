@@ -1,0 +1,1 @@
+export { RegisterPasswordPage as default } from '@/features/auth/pages/RegisterPasswordPage';
