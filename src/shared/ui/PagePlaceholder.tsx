@@ -1,10 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { palette } from './theme';
 
 /** Stands in for a screen that is not built yet: only its title. */
 export function PagePlaceholder({ title }: { title: string }) {
   return (
     <View style={styles.page} testID="page-placeholder">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text variant="title" center accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -12,6 +15,5 @@ export function PagePlaceholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 22, color: '#121212' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.bg.default },
 });

@@ -1,0 +1,2 @@
+/** The web build has no notification service running without a page. */
+export function registerBackgroundHandler(): void {}
