@@ -4,15 +4,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useTabsPadding } from './tabs-padding';
 
-const withBottomInset =
-  (bottom: number) =>
-  ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom } }}
-    >
-      {children}
-    </SafeAreaProvider>
-  );
+function withBottomInset(bottom: number) {
+  return function InsetProvider({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom } }}
+      >
+        {children}
+      </SafeAreaProvider>
+    );
+  };
+}
 
 describe('useTabsPadding', () => {
   it.each([
