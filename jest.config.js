@@ -18,6 +18,8 @@ module.exports = {
       testMatch: ['<rootDir>/{app,src}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns: transformNodeModules,
+      // lucide-react-native's "react-native" export condition points at ES modules (.mjs).
+      transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android' } }] },
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
     },
     {
