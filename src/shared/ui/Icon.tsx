@@ -119,20 +119,13 @@ const SHAPES: Record<string, ComponentType<Record<string, unknown>>> = {
 };
 
 function FilledGlyph({ nodes, size, color }: { nodes: LucideIconNode[]; size: number; color: string }) {
+  // Paint on every shape rather than by inheritance from the root, which the web renderer does not share.
+  const paint = { fill: color, stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' };
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       {nodes.map(([tag, { key, ...attrs }], index) => {
         const Shape = SHAPES[tag];
-        return Shape ? <Shape key={String(key ?? index)} {...attrs} /> : null;
+        return Shape ? <Shape key={String(key ?? index)} {...paint} {...attrs} /> : null;
       })}
     </Svg>
   );

@@ -1,10 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../Text';
+import { fontFamily, palette } from '../theme';
 import type { AlertButton } from './types';
 
 const LOOKS = {
-  cancel: { fill: 'rgba(18,18,18,0.07)', label: '#121212' },
+  cancel: { fill: 'rgba(18,18,18,0.07)', label: palette.black },
   destructive: { fill: '#ff3b30', label: '#ffffff' },
-  default: { fill: '#121212', label: '#ffffff' },
+  default: { fill: palette.black, label: '#ffffff' },
 } as const;
 
 function lookOf(style: unknown) {
@@ -43,7 +46,13 @@ export function AlertButtons({ buttons, onPress }: Props) {
               pressed && styles.pressed,
             ]}
           >
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: look.label }]}>
+            <Text
+              family="inter"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              center
+              style={[styles.label, { color: look.label }]}
+            >
               {button.text}
             </Text>
           </Pressable>
@@ -59,5 +68,5 @@ const styles = StyleSheet.create({
   button: { minHeight: 48, borderRadius: 14, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   inRow: { flex: 1 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  label: { fontFamily: 'Inter-Bold', fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  label: { fontFamily: fontFamily.interBold, fontSize: 15, lineHeight: 20 },
 });

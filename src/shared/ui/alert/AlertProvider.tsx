@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Modal, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, Modal, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from '../Text';
+import { fontFamily, palette, radius } from '../theme';
 import { afterInteractions } from './afterInteractions';
 import { AlertButtons } from './AlertButtons';
 import type { AlertButton, AlertFunction } from './types';
@@ -136,8 +138,14 @@ function AlertDialog({ record, onButton, onDismiss }: DialogProps) {
           ]}
         >
           <View testID="alert-card" style={styles.card}>
-            <Text style={styles.title}>{record.title}</Text>
-            {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
+            <Text family="inter" center style={styles.title}>
+              {record.title}
+            </Text>
+            {record.message ? (
+              <Text family="inter" center style={styles.message}>
+                {record.message}
+              </Text>
+            ) : null}
             <AlertButtons buttons={record.buttons} onPress={onButton} />
           </View>
         </View>
@@ -150,7 +158,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(18,18,18,0.45)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  card: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 20, padding: 20 },
-  title: { fontFamily: 'Inter-Bold', fontSize: 17, lineHeight: 22, color: '#121212', textAlign: 'center' },
-  message: { fontFamily: 'Inter-Regular', fontSize: 15, lineHeight: 21, color: '#6e6e73', textAlign: 'center', marginTop: 8 },
+  card: { width: '100%', maxWidth: 340, backgroundColor: palette.white, borderRadius: radius.xl, padding: 20 },
+  title: { fontFamily: fontFamily.interBold, fontSize: 17, lineHeight: 22, color: palette.text.primary },
+  message: { fontFamily: fontFamily.inter, fontSize: 15, lineHeight: 21, color: palette.text.secondary, marginTop: 8 },
 });
