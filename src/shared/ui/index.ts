@@ -17,3 +17,5 @@ export { PasswordInput } from './PasswordInput';
 export type { PasswordInputProps } from './PasswordInput';
 export { CodeInput } from './CodeInput';
 export type { CodeInputProps } from './CodeInput';
+export { EMOJI_SET, Emoji } from './emoji';
+export type { EmojiProps } from './emoji';
