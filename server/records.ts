@@ -1,0 +1,224 @@
+// The camelCase records the app reads, built for one viewer (privacy switches and blocks depend on who looks).
+import type { Attachment, Chat, Message, Store, User } from './state';
+
+export type Presence = (userId: string) => boolean;
+
+export class Records {
+  constructor(
+    private readonly store: Store,
+    private readonly isOnline: Presence,
+  ) {}
+
+  private canSeeAvatar(owner: User, viewerId: string): boolean {
+    return owner.id === viewerId || !owner.privacy.hideAvatarFromNonContacts || this.store.isContact(owner.id, viewerId);
+  }
+
+  avatarUrl(owner: User, viewerId: string): string | null {
+    if (!this.canSeeAvatar(owner, viewerId)) return null;
+    return this.store.mainAvatar(owner.id)?.url ?? null;
+  }
+
+  online(owner: User, viewerId: string): boolean {
+    if (owner.id !== viewerId && owner.privacy.hideOnlineStatus) return false;
+    return this.isOnline(owner.id);
+  }
+
+  lastSeen(owner: User, viewerId: string): string | null {
+    if (owner.id !== viewerId && owner.privacy.hideLastSeen) return null;
+    return owner.lastSeenAt;
+  }
+
+  /** The author of a message: the fields a message's `user` carries, avatars as a list. */
+  brief(owner: User, viewerId: string) {
+    const url = this.avatarUrl(owner, viewerId);
+    return {
+      id: owner.id,
+      username: owner.username,
+      firstName: owner.firstName,
+      lastName: owner.lastName,
+      avatars: url ? [{ avatarType: 1, avatarUrl: url }] : [],
+    };
+  }
+
+  /** Another user as the user, contact and batch calls return them. */
+  profile(owner: User, viewerId: string) {
+    const self = owner.id === viewerId;
+    const blockedByOwner = this.store.hasBlocked(owner.id, viewerId);
+    return {
+      id: owner.id,
+      username: owner.username,
+      firstName: owner.firstName,
+      lastName: owner.lastName,
+      avatarUrl: blockedByOwner ? null : this.avatarUrl(owner, viewerId),
+      avatars: blockedByOwner ? [] : this.brief(owner, viewerId).avatars,
+      isOnline: blockedByOwner ? false : this.online(owner, viewerId),
+      lastSeenAt: blockedByOwner ? null : this.lastSeen(owner, viewerId),
+      about: owner.about,
+      birthday: owner.birthday,
+      phone: self || !owner.privacy.hidePhone ? owner.phone : null,
+      email: self || !owner.privacy.hideEmail ? owner.email : null,
+      isContact: this.store.isContact(viewerId, owner.id),
+      isBlocked: this.store.hasBlocked(viewerId, owner.id),
+      isBlockedByUser: blockedByOwner,
+    };
+  }
+
+  /** The signed-in user's own record. */
+  sessionUser(user: User) {
+    return {
+      id: user.id,
+      email: user.email,
+      phone: user.phone,
+      username: user.username,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      avatarUrl: this.store.mainAvatar(user.id)?.url ?? null,
+      about: user.about,
+      birthday: user.birthday,
+      isEmailVerified: user.isEmailVerified,
+      isPhoneVerified: user.isPhoneVerified,
+      passwordChangedAt: user.passwordChangedAt,
+      autoDeleteAfter: user.autoDeleteAfter,
+      scheduledDeletionAt: user.scheduledDeletionAt,
+      createdAt: user.createdAt,
+    };
+  }
+
+  attachment(a: Attachment) {
+    return {
+      id: a.id,
+      attachmentUrl: a.url,
+      thumbnailUrl: a.thumbnailUrl,
+      fileName: a.fileName,
+      fileSize: a.fileSize,
+      mimeType: a.mimeType,
+      duration: a.duration,
+      type: a.type,
+      orderIndex: a.orderIndex,
+    };
+  }
+
+  message(chat: Chat, m: Message, viewerId: string) {
+    const author = this.store.user(m.userId);
+    const quoted = m.replyToMessageId
+      ? this.store.visibleMessages(chat, viewerId).find((q) => q.id === m.replyToMessageId)
+      : undefined;
+    const quotedAuthor = quoted ? this.store.user(quoted.userId) : undefined;
+    return {
+      id: m.id,
+      roomId: m.chatId,
+      userId: m.userId,
+      user: author ? this.brief(author, viewerId) : null,
+      content: m.content,
+      attachments: m.attachments.map((a) => this.attachment(a)),
+      replyToMessageId: m.replyToMessageId,
+      replyTo: quoted
+        ? {
+            id: quoted.id,
+            userId: quoted.userId,
+            user: quotedAuthor ? this.brief(quotedAuthor, viewerId) : null,
+            content: quoted.content,
+            attachments: quoted.attachments.map((a) => this.attachment(a)),
+          }
+        : null,
+      isRead: this.store.isRead(chat, m),
+      isDeletedForAll: false,
+      createdAt: m.createdAt,
+      editedAt: m.editedAt,
+      clientId: m.clientId,
+    };
+  }
+
+  chat(chat: Chat, viewerId: string) {
+    const visible = this.store.visibleMessages(chat, viewerId);
+    const last = visible[visible.length - 1];
+    const peer = this.store.peerOf(chat, viewerId);
+    return {
+      id: chat.id,
+      name: chat.name,
+      createdBy: chat.createdBy,
+      avatarUrl: chat.avatarUrl,
+      isGroup: chat.isGroup,
+      lastMessageId: last?.id ?? null,
+      lastMessage: last
+        ? {
+            id: last.id,
+            roomId: chat.id,
+            userId: last.userId,
+            content: last.content,
+            createdAt: last.createdAt,
+            attachments: last.attachments.map((a) => this.attachment(a)),
+          }
+        : null,
+      createdAt: chat.createdAt,
+      updatedAt: last?.createdAt ?? chat.createdAt,
+      unreadCount: this.store.unreadCount(chat, viewerId),
+      peer: peer ? this.peer(peer, viewerId) : null,
+    };
+  }
+
+  peer(peer: User, viewerId: string) {
+    const blockedByPeer = this.store.hasBlocked(peer.id, viewerId);
+    return {
+      id: peer.id,
+      username: peer.username,
+      firstName: peer.firstName,
+      lastName: peer.lastName,
+      avatarUrl: blockedByPeer ? null : this.avatarUrl(peer, viewerId),
+      isOnline: blockedByPeer ? false : this.online(peer, viewerId),
+      lastSeenAt: blockedByPeer ? null : this.lastSeen(peer, viewerId),
+      isBlockedByMe: this.store.hasBlocked(viewerId, peer.id),
+      isBlockedByPeer: blockedByPeer,
+      forbidAudioMessages: peer.privacy.forbidAudioMessages,
+      forbidForwarding: peer.privacy.forbidForwarding,
+    };
+  }
+
+  /** A picture or video of a media list. */
+  mediaItem(a: Attachment, m: Message) {
+    return {
+      id: a.id,
+      url: a.url,
+      thumbnailUrl: a.thumbnailUrl,
+      fileName: a.fileName,
+      fileSize: a.fileSize,
+      mimeType: a.mimeType,
+      duration: a.duration,
+      type: a.type,
+      messageId: m.id,
+      chatId: m.chatId,
+      createdAt: m.createdAt,
+    };
+  }
+
+  /** A file of the search answer: snake_case, as the app reads it. */
+  fileResult(a: Attachment, m: Message) {
+    return {
+      id: a.id,
+      url: a.url,
+      file_name: a.fileName,
+      file_size: a.fileSize,
+      mime_type: a.mimeType,
+      chat_id: m.chatId,
+      message_id: m.id,
+      created_at: m.createdAt,
+    };
+  }
+}
+
+/** A short Russian line for a message in notifications: its text, else the kind of its first attachment. */
+export function previewOf(m: Message): string {
+  if (m.content && m.content.trim()) return m.content.length > 120 ? `${m.content.slice(0, 117)}...` : m.content;
+  const first = [...m.attachments].sort((a, b) => a.orderIndex - b.orderIndex)[0];
+  if (!first) return 'Сообщение';
+  const mime = (first.mimeType ?? '').toLowerCase();
+  if (mime.startsWith('video/')) return '🎥 Видео';
+  if (mime.startsWith('image/') || first.type === 1) return '📷 Изображение';
+  if (mime.startsWith('audio/') || first.type === 2) return '🎤 Голосовое';
+  return '📎 Файл';
+}
+
+export function displayName(user: User): string {
+  const name = [user.firstName, user.lastName].filter(Boolean).join(' ').trim();
+  return name || (user.username ? `@${user.username}` : '');
+}
