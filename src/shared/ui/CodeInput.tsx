@@ -76,7 +76,7 @@ export function CodeInput({
         textContentType="oneTimeCode"
         style={styles.hiddenField}
       />
-      <View style={styles.row} pointerEvents="none">
+      <View style={styles.row}>
         {Array.from({ length }, (_, index) => (
           <View
             key={index}
@@ -101,7 +101,7 @@ export function CodeInput({
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch', justifyContent: 'center' },
   hiddenField: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 10, pointerEvents: 'none' },
   cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.input.bg },
   large: { width: size.codeDigit.lg, height: size.codeDigit.lg, borderRadius: radius.md },
   small: { width: size.codeDigit.sm, height: size.codeDigit.sm, borderRadius: radius.sm },

@@ -26,7 +26,7 @@ export function PasswordInput({
         secureTextEntry={!shown}
         style={[styles.field, style]}
       />
-      <View style={styles.toggleSlot} pointerEvents="box-none">
+      <View style={styles.toggleSlot}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={shown ? 'Скрыть пароль' : 'Показать пароль'}
@@ -46,7 +46,7 @@ export function PasswordInput({
 const styles = StyleSheet.create({
   container: { width: '100%', justifyContent: 'center' },
   field: { paddingRight: 54 },
-  toggleSlot: { position: 'absolute', top: 0, bottom: 0, right: 10, justifyContent: 'center' },
+  toggleSlot: { position: 'absolute', top: 0, bottom: 0, right: 10, justifyContent: 'center', pointerEvents: 'box-none' },
   toggle: { width: 36, height: 36, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(18,18,18,0.08)' },
   disabled: { opacity: 0.4 },

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackgroundShapes } from './BackgroundShapes';
+import { Icon } from './Icon';
+import { palette } from './theme';
+
+export interface ScreenProps {
+  children?: ReactNode;
+  /** Any value other than "muted" gives the white ground. */
+  bg?: 'default' | 'muted';
+  scroll?: boolean;
+  /** Inner spacing of 20 at the sides and 32 at top and bottom. */
+  padded?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Draws a back button that calls it. */
+  onBack?: () => void;
+  /** Draws the decorative moving shapes behind the content. */
+  shapes?: boolean;
+}
+
+/** The page shell of the sign-in, welcome and onboarding pages. */
+export function Screen({
+  children,
+  bg = 'default',
+  scroll = false,
+  padded = true,
+  contentStyle,
+  onBack,
+  shapes = false,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const body = <View style={[styles.body, padded && styles.padded, contentStyle]}>{children}</View>;
+  return (
+    <View style={[styles.ground, { backgroundColor: bg === 'muted' ? palette.bg.muted : palette.bg.default }]}>
+      {shapes ? <BackgroundShapes /> : null}
+      <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+        <KeyboardAvoidingView behavior="height" style={styles.fill}>
+          {scroll ? (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.scrollContent}
+              showsVerticalScrollIndicator={false}
+              bounces={false}
+              overScrollMode="never"
+              keyboardShouldPersistTaps="handled"
+            >
+              {body}
+            </ScrollView>
+          ) : (
+            body
+          )}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          hitSlop={8}
+          onPress={onBack}
+          style={({ pressed }) => [styles.back, { top: insets.top + 10 }, pressed && styles.backPressed]}
+        >
+          <Icon name="back" size={22} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1 },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { paddingHorizontal: 20, paddingVertical: 32 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  backPressed: { backgroundColor: 'rgba(18,18,18,0.05)' },
+});
