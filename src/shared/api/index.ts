@@ -7,3 +7,4 @@ export {
   type OptimisticPatch,
   type OptimisticPatches,
 } from './optimistic-messages-store';
+export { keys } from './query-keys';
