@@ -105,6 +105,39 @@ describe('socket channel with two users', () => {
     expect(await online).toEqual({ user_id: boris.user.id, status: true });
   });
 
+  it.each([
+    ['an edit', 'message_edited', async (id: string) => call(server.url, 'PUT', `/messages/${id}`, { token: alice.token, body: { content: 'изменено' } })],
+    ['a delete for both', 'message_deleted', async (id: string) => call(server.url, 'DELETE', `/messages/${id}`, { token: alice.token, body: { for_all: true } })],
+    ['a profile change', 'user_updated', async () => call(server.url, 'PUT', '/profile', { token: alice.token, body: { about: 'новое о себе' } })],
+    ['a block', 'blocked', async () => call(server.url, 'POST', '/blocked-users', { token: alice.token, body: { blocked_user_id: boris.user.id } })],
+  ])('sends %s to the peer as "%s"', async (_label, event, act) => {
+    const sent = await call<{ id: string }>(server.url, 'POST', '/messages', { token: alice.token, body: { room_id: chatId, content: 'раз' } });
+    const seen = nextEvent<Record<string, unknown>>(borisSocket, event);
+    await act(sent.body.id);
+    const payload = await seen;
+    if (event === 'user_updated') expect(payload).toEqual({ user_id: alice.user.id, about: 'новое о себе' });
+    else if (event === 'blocked') expect(payload).toEqual({ user_id: alice.user.id, blocked_user_id: boris.user.id });
+    else expect(payload).toMatchObject({ room_id: chatId, message_id: sent.body.id });
+    await call(server.url, 'DELETE', `/blocked-users/${boris.user.id}`, { token: alice.token });
+  });
+
+  it('keeps a delete for oneself and a user update away from those it does not concern', async () => {
+    const darya = await signIn(server.url, 'darya');
+    const daryaSocket = await connect(server.url, darya.token);
+    const seenByDarya = recordEvents(daryaSocket);
+    const seenByBoris = recordEvents(borisSocket);
+    const sent = await call<{ id: string }>(server.url, 'POST', '/messages', { token: alice.token, body: { room_id: chatId, content: 'два' } });
+    const mine = nextEvent(aliceSocket, 'message_deleted');
+    await call(server.url, 'DELETE', `/messages/${sent.body.id}`, { token: alice.token, body: { for_all: false } });
+    await mine;
+    const updated = nextEvent(borisSocket, 'user_updated');
+    await call(server.url, 'PUT', '/profile', { token: alice.token, body: { lastName: 'Смирнова-Петрова' } });
+    await updated;
+    expect(seenByBoris.map((e) => e.name)).not.toContain('message_deleted');
+    expect(seenByDarya.map((e) => e.name).filter((n) => n !== 'user_online_status')).toEqual([]);
+    daryaSocket.close();
+  });
+
   it('drops every connection on the kick control, and both clients see the server close them', async () => {
     const reasons = Promise.all([nextEvent<string>(aliceSocket, 'disconnect'), nextEvent<string>(borisSocket, 'disconnect')]);
     const kicked = await call<{ dropped: number }>(server.url, 'POST', '/__test/drop-sockets');

@@ -143,8 +143,17 @@ export function messageRoutes(ctx: AppContext) {
         }
       }
       reply.code(201);
-      if (ctx.controls.echoOrder === 'after') reply.raw.once('finish', () => announce(chat, message, req.userId));
-      else announce(chat, message, req.userId);
+      if (ctx.controls.echoOrder === 'after') {
+        // 'close' covers a caller that went away before the answer was written
+        let done = false;
+        const later = () => {
+          if (done) return;
+          done = true;
+          announce(chat, message, req.userId);
+        };
+        reply.raw.once('finish', later);
+        reply.raw.once('close', later);
+      } else announce(chat, message, req.userId);
       return records.message(chat, message, req.userId);
     });
 

@@ -19,12 +19,15 @@ export function searchRoutes(ctx: AppContext) {
       const window = <T>(list: T[]) => list.slice(offset, offset + limit);
       if (query.length === 0) return { users: [], messages: [], files: [] };
 
+      const name = query.replace(/^@/, '');
+      const byLogin = resolveLogin(ctx, query);
       const users = types.includes('users')
         ? [...store.data.users.values()].filter((u) => {
-            if (u.id === req.userId) return false;
-            const byName = [u.username, u.firstName, u.lastName, `${u.firstName} ${u.lastName}`]
-              .some((t) => t.toLowerCase().includes(query.replace(/^@/, '')));
-            return byName || resolveLogin(ctx, query)?.id === u.id;
+            if (u.id === req.userId || store.hasBlocked(u.id, req.userId)) return false;
+            const byName = [u.username, u.firstName, u.lastName, `${u.firstName} ${u.lastName}`].some((t) =>
+              t.toLowerCase().includes(name),
+            );
+            return byName || byLogin?.id === u.id;
           })
         : [];
 
