@@ -1,69 +1,10 @@
 // Small pictures and sounds drawn in code for the demo data, so the seed carries no outside art.
-import { deflateSync } from 'node:zlib';
+import { mix, png, type RGB } from '../scripts/png';
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-export type Rgb = [number, number, number];
-
-/** Encodes an RGB picture given by a colour function of the pixel position. */
-export function encodePng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  let at = 0;
-  for (let y = 0; y < height; y += 1) {
-    rows[at] = 0; // no filter
-    at += 1;
-    for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = colourAt(x, y);
-      rows[at] = r;
-      rows[at + 1] = g;
-      rows[at + 2] = b;
-      at += 3;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
-}
-
-/** A round-faced avatar: a diagonal gradient with a light circle and a darker "shoulders" arc. */
-export function drawAvatar(from: Rgb, to: Rgb, size = 128): Buffer {
+/** An avatar: a diagonal gradient behind a light head-and-shoulders figure. */
+export function drawAvatar(from: RGB, to: RGB, size = 128): Buffer {
   const c = size / 2;
-  return encodePng(size, size, (x, y) => {
+  return png(size, size, (x, y) => {
     const base = mix(from, to, (x + y) / (2 * size));
     const head = Math.hypot(x - c, y - size * 0.4) < size * 0.2;
     const body = Math.hypot(x - c, y - size * 1.05) < size * 0.42;
@@ -73,8 +14,8 @@ export function drawAvatar(from: Rgb, to: Rgb, size = 128): Buffer {
 }
 
 /** A landscape picture: sky gradient, a sun and rolling hills. */
-export function drawScene(sky: Rgb, ground: Rgb, width = 320, height = 200): Buffer {
-  return encodePng(width, height, (x, y) => {
+export function drawScene(sky: RGB, ground: RGB, width = 320, height = 200): Buffer {
+  return png(width, height, (x, y) => {
     const hill = height * 0.62 + Math.sin(x / 23) * 12 + Math.sin(x / 61) * 18;
     if (y > hill) return mix(ground, [20, 40, 20], (y - hill) / height);
     if (Math.hypot(x - width * 0.75, y - height * 0.28) < height * 0.11) return [255, 226, 120];

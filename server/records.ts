@@ -3,6 +3,9 @@ import type { Attachment, Chat, Message, Store, User } from './state';
 
 export type Presence = (userId: string) => boolean;
 
+/** A user's avatars as message authors carry them: the main one only. */
+const avatarList = (url: string | null) => (url ? [{ avatarType: 1, avatarUrl: url }] : []);
+
 export class Records {
   constructor(
     private readonly store: Store,
@@ -36,30 +39,38 @@ export class Records {
       username: owner.username,
       firstName: owner.firstName,
       lastName: owner.lastName,
-      avatars: url ? [{ avatarType: 1, avatarUrl: url }] : [],
+      avatars: avatarList(url),
+    };
+  }
+
+  /** Avatar and presence as a viewer sees them; someone who blocked the viewer shows none of the three. */
+  private visibleState(owner: User, viewerId: string) {
+    if (this.store.hasBlocked(owner.id, viewerId)) return { avatarUrl: null, isOnline: false, lastSeenAt: null };
+    return {
+      avatarUrl: this.avatarUrl(owner, viewerId),
+      isOnline: this.online(owner, viewerId),
+      lastSeenAt: this.lastSeen(owner, viewerId),
     };
   }
 
   /** Another user as the user, contact and batch calls return them. */
   profile(owner: User, viewerId: string) {
     const self = owner.id === viewerId;
-    const blockedByOwner = this.store.hasBlocked(owner.id, viewerId);
+    const state = this.visibleState(owner, viewerId);
     return {
       id: owner.id,
       username: owner.username,
       firstName: owner.firstName,
       lastName: owner.lastName,
-      avatarUrl: blockedByOwner ? null : this.avatarUrl(owner, viewerId),
-      avatars: blockedByOwner ? [] : this.brief(owner, viewerId).avatars,
-      isOnline: blockedByOwner ? false : this.online(owner, viewerId),
-      lastSeenAt: blockedByOwner ? null : this.lastSeen(owner, viewerId),
+      ...state,
+      avatars: avatarList(state.avatarUrl),
       about: owner.about,
       birthday: owner.birthday,
       phone: self || !owner.privacy.hidePhone ? owner.phone : null,
       email: self || !owner.privacy.hideEmail ? owner.email : null,
       isContact: this.store.isContact(viewerId, owner.id),
       isBlocked: this.store.hasBlocked(viewerId, owner.id),
-      isBlockedByUser: blockedByOwner,
+      isBlockedByUser: this.store.hasBlocked(owner.id, viewerId),
     };
   }
 
@@ -158,17 +169,14 @@ export class Records {
   }
 
   peer(peer: User, viewerId: string) {
-    const blockedByPeer = this.store.hasBlocked(peer.id, viewerId);
     return {
       id: peer.id,
       username: peer.username,
       firstName: peer.firstName,
       lastName: peer.lastName,
-      avatarUrl: blockedByPeer ? null : this.avatarUrl(peer, viewerId),
-      isOnline: blockedByPeer ? false : this.online(peer, viewerId),
-      lastSeenAt: blockedByPeer ? null : this.lastSeen(peer, viewerId),
+      ...this.visibleState(peer, viewerId),
       isBlockedByMe: this.store.hasBlocked(viewerId, peer.id),
-      isBlockedByPeer: blockedByPeer,
+      isBlockedByPeer: this.store.hasBlocked(peer.id, viewerId),
       forbidAudioMessages: peer.privacy.forbidAudioMessages,
       forbidForwarding: peer.privacy.forbidForwarding,
     };

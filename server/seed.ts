@@ -1,5 +1,6 @@
 // The demo data: five users with drawn avatars, their contacts, and chats with a few hundred messages of every kind.
-import { drawAvatar, drawScene, drawVoice, type Rgb } from './media-art';
+import type { RGB } from '../scripts/png';
+import { drawAvatar, drawScene, drawVoice } from './media-art';
 import {
   type Attachment,
   type Chat,
@@ -24,7 +25,7 @@ interface DemoUser {
   phone: string;
   about: string;
   birthday: string | null;
-  colours: [Rgb, Rgb] | null;
+  colours: [RGB, RGB] | null;
   privacy?: Partial<User['privacy']>;
 }
 
@@ -66,7 +67,7 @@ const PHRASES = [
   'Завтра будет дождь, возьми зонт ☔',
 ];
 
-const SCENES: [Rgb, Rgb][] = [
+const SCENES: [RGB, RGB][] = [
   [[125, 211, 252], [74, 222, 128]],
   [[253, 186, 116], [180, 83, 9]],
   [[196, 181, 253], [30, 64, 175]],
