@@ -3,6 +3,17 @@ import type { Attachment, Chat, Message, Store, User } from './state';
 
 export type Presence = (userId: string) => boolean;
 
+const nameFields = (u: User) => ({ id: u.id, username: u.username, firstName: u.firstName, lastName: u.lastName });
+
+const fileFields = (a: Attachment) => ({
+  thumbnailUrl: a.thumbnailUrl,
+  fileName: a.fileName,
+  fileSize: a.fileSize,
+  mimeType: a.mimeType,
+  duration: a.duration,
+  type: a.type,
+});
+
 /** A user's avatars as message authors carry them: the main one only. */
 const avatarList = (url: string | null) => (url ? [{ avatarType: 1, avatarUrl: url }] : []);
 
@@ -35,10 +46,7 @@ export class Records {
   brief(owner: User, viewerId: string) {
     const url = this.avatarUrl(owner, viewerId);
     return {
-      id: owner.id,
-      username: owner.username,
-      firstName: owner.firstName,
-      lastName: owner.lastName,
+      ...nameFields(owner),
       avatars: avatarList(url),
     };
   }
@@ -58,10 +66,7 @@ export class Records {
     const self = owner.id === viewerId;
     const state = this.visibleState(owner, viewerId);
     return {
-      id: owner.id,
-      username: owner.username,
-      firstName: owner.firstName,
-      lastName: owner.lastName,
+      ...nameFields(owner),
       ...state,
       avatars: avatarList(state.avatarUrl),
       about: owner.about,
@@ -99,12 +104,7 @@ export class Records {
     return {
       id: a.id,
       attachmentUrl: a.url,
-      thumbnailUrl: a.thumbnailUrl,
-      fileName: a.fileName,
-      fileSize: a.fileSize,
-      mimeType: a.mimeType,
-      duration: a.duration,
-      type: a.type,
+      ...fileFields(a),
       orderIndex: a.orderIndex,
     };
   }
@@ -170,10 +170,7 @@ export class Records {
 
   peer(peer: User, viewerId: string) {
     return {
-      id: peer.id,
-      username: peer.username,
-      firstName: peer.firstName,
-      lastName: peer.lastName,
+      ...nameFields(peer),
       ...this.visibleState(peer, viewerId),
       isBlockedByMe: this.store.hasBlocked(viewerId, peer.id),
       isBlockedByPeer: this.store.hasBlocked(peer.id, viewerId),
@@ -187,12 +184,7 @@ export class Records {
     return {
       id: a.id,
       url: a.url,
-      thumbnailUrl: a.thumbnailUrl,
-      fileName: a.fileName,
-      fileSize: a.fileSize,
-      mimeType: a.mimeType,
-      duration: a.duration,
-      type: a.type,
+      ...fileFields(a),
       messageId: m.id,
       chatId: m.chatId,
       createdAt: m.createdAt,
