@@ -46,7 +46,14 @@ export function PasswordInput({
 const styles = StyleSheet.create({
   container: { width: '100%', justifyContent: 'center' },
   field: { paddingRight: 54 },
-  toggleSlot: { position: 'absolute', top: 0, bottom: 0, right: 10, justifyContent: 'center', pointerEvents: 'box-none' },
+  toggleSlot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 10,
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
   toggle: { width: 36, height: 36, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(18,18,18,0.08)' },
   disabled: { opacity: 0.4 },

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP_CONFIG } from '@/shared/lib/app-config';
 
 import { SHAPES, shapeMotion } from './BackgroundShapes';
+import { Logo } from './Logo';
 import { Screen } from './Screen';
 import { ScreenBackground } from './ScreenBackground';
 import { SignalBars } from './SignalBars';
@@ -86,6 +87,18 @@ describe('BackgroundShapes', () => {
     expect(shapeMotion('spin', 0.25)).toMatchObject({ translateY: -10, rotate: 90 });
     expect(shapeMotion('pulse', 0.5)).toMatchObject({ translateX: 30, scale: 1.2, opacity: 0.28 });
     expect(shapeMotion('bounce', 0.6)).toMatchObject({ translateY: -20, scale: 1.05 });
+  });
+});
+
+describe('Logo', () => {
+  it.each([
+    ['lg', 96, 28],
+    ['md', 80, 24],
+    ['sm', 72, 20],
+  ] as const)('draws the %s logo %i wide with corner radius %i, cut to fill', (variant, side, radius) => {
+    render(<Logo variant={variant} />);
+    expect(flat(screen.root)).toMatchObject({ width: side, height: side, borderRadius: radius, overflow: 'hidden' });
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ source: APP_CONFIG.logo, contentFit: 'cover' });
   });
 });
 

@@ -127,7 +127,14 @@ interface DialogProps {
 function AlertDialog({ record, onButton, onDismiss }: DialogProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={record.visible} onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      visible={record.visible}
+      onRequestClose={onDismiss}
+    >
       <View style={styles.layer}>
         <Pressable testID="alert-backdrop" accessible={false} style={styles.backdrop} onPress={onDismiss} />
         <View
@@ -156,7 +163,13 @@ function AlertDialog({ record, onButton, onDismiss }: DialogProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(18,18,18,0.45)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    pointerEvents: 'box-none',
+  },
   card: { width: '100%', maxWidth: 340, backgroundColor: palette.white, borderRadius: radius.xl, padding: 20 },
   title: { fontFamily: fontFamily.interBold, fontSize: 17, lineHeight: 22, color: palette.text.primary },
   message: { fontFamily: fontFamily.inter, fontSize: 15, lineHeight: 21, color: palette.text.secondary, marginTop: 8 },
