@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
+import type { IconName } from './Icon';
+import { RoundIconButton } from './RoundIconButton';
 import { Text } from './Text';
 import { fontFamily, palette } from './theme';
 
@@ -30,21 +31,8 @@ const METRICS = {
   tab: { fontSize: 26, lineHeight: 32, minHeight: 62, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 10 },
 } as const;
 
-const PRESSED_TINT = 'rgba(18,18,18,0.05)';
-
-function IconBtn({ icon, onPress, disabled = false }: HeaderAction) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.iconBtn, pressed && styles.pressed, disabled && styles.disabled]}
-    >
-      <Icon name={icon} size={22} />
-    </Pressable>
-  );
+function IconBtn({ icon, onPress, disabled }: HeaderAction) {
+  return <RoundIconButton icon={icon} onPress={onPress} disabled={disabled} diameter={40} hitSlop={8} />;
 }
 
 /** The title bar of pushed settings-like screens ("nav") and of the tabs that have one ("tab"). */
@@ -131,7 +119,4 @@ const styles = StyleSheet.create({
     marginTop: 1,
     color: palette.text.secondary,
   },
-  iconBtn: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: PRESSED_TINT },
-  disabled: { opacity: 0.5 },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundShapes } from './BackgroundShapes';
-import { Icon } from './Icon';
+import { RoundIconButton } from './RoundIconButton';
 import { palette } from './theme';
 
 export interface ScreenProps {
@@ -55,15 +55,14 @@ export function Screen({
         </KeyboardAvoidingView>
       </SafeAreaView>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          hitSlop={8}
+        <RoundIconButton
+          icon="back"
           onPress={onBack}
-          style={({ pressed }) => [styles.back, { top: insets.top + 10 }, pressed && styles.backPressed]}
-        >
-          <Icon name="back" size={22} />
-        </Pressable>
+          diameter={40}
+          hitSlop={8}
+          accessibilityLabel="Назад"
+          style={[styles.back, { top: insets.top + 10 }]}
+        />
       ) : null}
     </View>
   );
@@ -75,15 +74,5 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 20, paddingVertical: 32 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
-  backPressed: { backgroundColor: 'rgba(18,18,18,0.05)' },
+  back: { position: 'absolute', left: 12, zIndex: 1 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
+import type { IconName } from './Icon';
+import { RoundIconButton } from './RoundIconButton';
 import { Text } from './Text';
 import { fontFamily, palette } from './theme';
 
@@ -17,36 +18,28 @@ export interface SelectionHeaderProps {
   actions?: SelectionAction[];
 }
 
-const PRESSED_TINT = 'rgba(18,18,18,0.05)';
+// The bottom rule has the pressed tint of the buttons.
+const RULE = 'rgba(18,18,18,0.05)';
 
 /** Takes the place of a list's header while the user selects items. */
 export function SelectionHeader({ count, onClose, actions = [] }: SelectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Отменить выбор"
-        hitSlop={8}
-        onPress={onClose}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Icon name="close" size={22} />
-      </Pressable>
+      <RoundIconButton icon="close" onPress={onClose} diameter={44} hitSlop={8} accessibilityLabel="Отменить выбор" />
       <Text family="inter" numberOfLines={1} style={styles.title}>
         {count > 0 ? `Выбрано: ${count}` : 'Выберите'}
       </Text>
-      {actions.map(({ icon, onPress, disabled = false, destructive = false }, index) => (
-        <Pressable
+      {actions.map(({ icon, onPress, disabled, destructive = false }, index) => (
+        <RoundIconButton
           key={`${index}-${icon}`}
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          hitSlop={6}
+          icon={icon}
           onPress={onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
-        >
-          <Icon name={icon} size={22} color={destructive ? '#ff3b30' : '#121212'} />
-        </Pressable>
+          disabled={disabled}
+          disabledOpacity={0.4}
+          diameter={44}
+          hitSlop={6}
+          color={destructive ? '#ff3b30' : '#121212'}
+        />
       ))}
     </View>
   );
@@ -62,11 +55,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: PRESSED_TINT,
+    borderBottomColor: RULE,
   },
-  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: PRESSED_TINT },
-  disabled: { opacity: 0.4 },
   title: {
     flex: 1,
     fontFamily: fontFamily.interBold,
