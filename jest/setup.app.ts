@@ -7,3 +7,16 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The keyboard library's own stand-in: its views render as plain views, no keyboard ever shows.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The secure store keeps its values in memory for the test run.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});

@@ -8,3 +8,41 @@ export {
   type OptimisticPatches,
 } from './optimistic-messages-store';
 export { keys } from './query-keys';
+export { env, type Env } from './env';
+export { resolveMediaUrl } from './media-url';
+export { storage, STORAGE_KEYS, emojiUsageKey } from './storage';
+export { readStoredToken, writeStoredToken, removeStoredToken } from './token-store';
+export { ApiError, parseNestError } from './errors';
+export { api, authBridge, uploadWithProgress, setUploadRequestFactory, type RequestOptions, type UploadRequest } from './client';
+export { endpoints } from './endpoints';
+export { appendFileToFormData } from './form-data';
+export { authApi } from './auth-api';
+export { chatsApi } from './chats-api';
+export { messagesApi, uploadFile, type SendMessageBody, type SendAttachmentBody } from './messages-api';
+export {
+  usersApi,
+  contactsApi,
+  profileApi,
+  uploadAvatar,
+  settingsApi,
+  searchApi,
+  notificationsApi,
+  normalizeUserProfile,
+  type SearchParams,
+} from './people-api';
+export {
+  normalizeUser,
+  normalizeAttachment,
+  normalizeReply,
+  normalizeMessage,
+  normalizeChat,
+  getDisplayName,
+  getUserName,
+  getUserTag,
+  getUserInitial,
+  resolveAttachmentKind,
+  describeAttachment,
+  toId,
+  type AttachmentKind,
+} from './normalizers';
+export type * from './types';
