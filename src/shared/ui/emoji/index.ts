@@ -2,3 +2,5 @@ export { EMOJI_SET } from './emoji-set';
 export { EMOJI_KEYWORDS } from './keywords';
 export { searchEmojis, hasKeywords } from './search';
 export { Emoji, type EmojiProps } from './Emoji';
+export { pickFrequentEmojis } from './frequent';
+export { useEmojiUsageStore, type EmojiUsageState, type EmojiUsageRecord, type EmojiUsageMap } from './usage-store';
