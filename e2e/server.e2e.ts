@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { serveWeb } from '../scripts/serve-web';
+import { type RunningServer, startServer } from '../server';
+import { launchBrowser } from './browser';
+import { SERVER_PORT, WEB_URL, WEB_PORT } from './ports';
+
+describe('local server seen from the web build', () => {
+  let browser: Browser;
+  let web: Server;
+  let server: RunningServer;
+  before(async () => {
+    server = await startServer({ port: SERVER_PORT, testMode: true });
+    web = await serveWeb('dist', WEB_PORT);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    await server?.close();
+  });
+
+  it('answers cross-origin JSON calls and credentialed uploads from the page, and serves media back', async () => {
+    const page = await browser.newPage();
+    await page.goto(WEB_URL);
+    const result = await page.evaluate(async (base) => {
+      const login = await fetch(`${base}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ login: 'alice@example.com', password: 'demo-password' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const form = new FormData();
+      form.append('file', new Blob(['x'.repeat(10)], { type: 'text/plain' }), 'a.txt');
+      const uploaded = await fetch(`${base}/api/v1/upload`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k' },
+        body: form,
+      });
+      const { url } = (await uploaded.json()) as { url: string };
+      const media = await fetch(`${base}${url}`);
+      return { login: login.status, upload: uploaded.status, media: media.status, size: (await media.text()).length };
+    }, server.url);
+    assert.deepEqual(result, { login: 200, upload: 201, media: 200, size: 10 });
+  });
+});
