@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { MAX_UPLOAD_BYTES } from './routes/files';
 import { type RunningServer, startServer } from './index';
 import { call, type SignedIn, signIn } from './test-client';
@@ -67,6 +68,34 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
     const res = await call<ErrorBody>(server.url, 'POST', '/auth/registration', { body: { email: 'not-an-email', password: 'short' } });
     expect(res.status).toBe(400);
     expect(res.body.message).toHaveLength(2);
+  });
+
+  it('never answers 5xx to any JSON body on any route', async () => {
+    const routes: [string, string][] = [
+      ['POST', '/auth/registration'], ['POST', '/auth/check'], ['POST', '/auth/login'], ['POST', '/auth/confirm'],
+      ['POST', '/auth/resend-confirmation'], ['POST', '/auth/forgot-password'], ['POST', '/auth/verify-reset-code'],
+      ['POST', '/auth/reset-password'], ['PUT', '/auth/password'], ['POST', '/chat/create'], ['POST', '/chat/CHAT/clear'],
+      ['POST', '/chat/CHAT/read'], ['POST', '/chat/CHAT/unread'], ['POST', '/messages'], ['PUT', '/messages/MSG'],
+      ['DELETE', '/messages/MSG'], ['POST', '/messages/bulk-delete'], ['POST', '/messages/read'], ['PUT', '/profile'],
+      ['PUT', '/profile/phone'], ['PUT', '/profile/email'], ['POST', '/profile/email/confirm'],
+      ['PUT', '/profile/avatars/order'], ['PUT', '/profile/avatars/1/type'], ['POST', '/user/resolve'],
+      ['POST', '/contacts'], ['POST', '/contacts/sync'], ['POST', '/blocked-users'], ['PUT', '/settings/privacy'],
+      ['PUT', '/settings/notifications'], ['PUT', '/settings/auto-delete'], ['POST', '/notifications/device-token'],
+      ['DELETE', '/notifications/device-token'],
+    ];
+    const page = await call<{ messages: { id: string }[] }>(server.url, 'GET', `/chat/${chatId}?limit=1`, { token: alice.token });
+    const messageId = page.body.messages[0].id;
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...routes), fc.jsonValue(), async ([method, path], body) => {
+        const res = await call(server.url, method, path.replace('CHAT', chatId).replace('MSG', messageId), {
+          token: alice.token,
+          raw: JSON.stringify(body),
+        });
+        return res.status < 500;
+      }),
+      { numRuns: 300 },
+    );
+    expect((await call(server.url, 'GET', '/chat/all', { token: alice.token })).status).toBe(200);
   });
 
   describe('uploads', () => {
