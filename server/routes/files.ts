@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { badRequest, notFound } from '../http-error';
+import { badRequest, frameworkMessage, HttpError, notFound } from '../http-error';
 import type { MediaFile } from '../state';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -38,6 +38,8 @@ export async function receiveFile(ctx: AppContext, req: FastifyRequest): Promise
   const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   if (!part || part.fieldname !== 'file') throw badRequest('Поле file обязательно');
   const data = await part.toBuffer();
+  // the plugin may miss a cut made at the very last chunk; the stream's own mark does not
+  if (part.file.truncated) throw new HttpError(413, frameworkMessage('FST_REQ_FILE_TOO_LARGE', 'Файл слишком большой'));
   if (data.length === 0) throw badRequest('Файл пуст');
   const fileName = (part.filename || 'file').slice(0, 255);
   const name = `${randomBytes(12).toString('hex')}${extensionOf(fileName)}`;
