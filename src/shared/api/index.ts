@@ -46,3 +46,6 @@ export {
   type AttachmentKind,
 } from './normalizers';
 export type * from './types';
+export { queryClient } from './query-client';
+export { ws, WsClient, type WsState, type WsHandler } from './ws';
+export { useWsEvent } from './use-ws-event';

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import type { Message } from './types';
+
 export type OptimisticPatch = {
   content: string;
   /** Null keeps the message's own edit time until the server's record arrives. */
@@ -32,7 +34,7 @@ export const useOptimisticMessagesStore = create<OptimisticMessagesState>()((set
   },
 }));
 
-type PatchableMessage = { id: string; content: string; editedAt: string | null };
+type PatchableMessage = Pick<Message, 'id' | 'content' | 'editedAt'>;
 
 /**
  * Overlays pending edits on a list of messages. Returns the very list it was given when no message

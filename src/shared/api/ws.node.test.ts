@@ -1,0 +1,245 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket as ServerSocket } from 'socket.io';
+
+import { WsClient, type WsState } from './ws';
+
+jest.setTimeout(20_000);
+
+let http: HttpServer;
+let io: Server;
+let client: WsClient;
+/** Every connection the server accepted, oldest first. */
+let connections: ServerSocket[];
+/** Client events the server received, in order. */
+let received: { event: string; payload: unknown }[];
+
+beforeEach(async () => {
+  connections = [];
+  received = [];
+  http = createServer();
+  io = new Server(http);
+  io.of('/ws').on('connection', (socket) => {
+    connections.push(socket);
+    socket.onAny((event: string, payload: unknown) => received.push({ event, payload }));
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  client = new WsClient(() => `http://127.0.0.1:${port}`);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  client.reset();
+  jest.restoreAllMocks();
+  await new Promise<void>((resolve) => io.close(() => resolve()));
+});
+
+async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const untilState = (state: WsState) => until(() => client.getState() === state, `state ${state}`);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const tokenOf = (socket: ServerSocket) => socket.handshake.query.token;
+const lastConnection = () => connections[connections.length - 1];
+
+function recordStates(): WsState[] {
+  const states: WsState[] = [];
+  client.onStateChange((state) => states.push(state));
+  return states;
+}
+
+function countReconnects(): () => number {
+  let count = 0;
+  client.onReconnected(() => {
+    count += 1;
+  });
+  return () => count;
+}
+
+describe('connecting', () => {
+  it('goes idle → connecting → connected once, with the token in the handshake', async () => {
+    const states = recordStates();
+    client.connect('t1');
+    await untilState('connected');
+    client.connect('t1');
+    await sleep(100);
+
+    expect(states).toEqual(['idle', 'connecting', 'connected']);
+    expect(connections).toHaveLength(1);
+    expect(tokenOf(connections[0])).toBe('t1');
+  });
+
+  it('reconnects with a new token, counting it as a reconnection', async () => {
+    const reconnects = countReconnects();
+    client.connect('t1');
+    await untilState('connected');
+    const states = recordStates();
+
+    client.connect('t2');
+    await untilState('connected');
+
+    expect(states).toEqual(['connected', 'disconnected', 'connecting', 'connected']);
+    expect(tokenOf(lastConnection())).toBe('t2');
+    await until(() => connections[0].disconnected, 'the old socket to close');
+    expect(reconnects()).toBe(1);
+  });
+});
+
+it('turns a refused connection into reconnecting', async () => {
+  await new Promise<void>((resolve) => io.close(() => resolve()));
+  const states = recordStates();
+  client.connect('t1');
+  await untilState('reconnecting');
+  expect(states).toEqual(['idle', 'connecting', 'reconnecting']);
+  expect(console.log).toHaveBeenCalledWith('[ws] error', expect.any(String));
+});
+
+describe('handlers', () => {
+  it('reach subscriptions made before and during the connection, also after the library reconnects', async () => {
+    const calls: string[] = [];
+    client.on('new_message', (payload: { n: number }) => calls.push(`early ${payload.n}`));
+    const reconnects = countReconnects();
+    client.connect('t1');
+    await untilState('connected');
+    client.on('new_message', (payload: { n: number }) => calls.push(`late ${payload.n}`));
+
+    lastConnection().emit('new_message', { n: 1 });
+    await until(() => calls.length === 2, 'first event');
+
+    // Dropping the transport (not a namespace kick) makes the library reconnect on its own.
+    const states = recordStates();
+    lastConnection().conn.close();
+    await until(() => connections.length === 2 && client.getState() === 'connected', 'reconnection');
+    lastConnection().emit('new_message', { n: 2 });
+    await until(() => calls.length === 4, 'second event');
+
+    expect(calls).toEqual(['early 1', 'late 1', 'early 2', 'late 2']);
+    expect(states[1]).toBe('reconnecting');
+    expect(states[states.length - 1]).toBe('connected');
+    expect(reconnects()).toBe(1);
+  });
+
+  it('keeps calling the other handlers when one throws or rejects, and stops calling a removed one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    client.on('chat_updated', () => {
+      throw new Error('boom');
+    });
+    client.on('chat_updated', () => Promise.reject(new Error('late boom')));
+    const remove = client.on('chat_updated', () => calls.push('removed'));
+    client.on('chat_updated', () => calls.push('last'));
+    remove();
+    client.connect('t1');
+    await untilState('connected');
+
+    lastConnection().emit('chat_updated', { room_id: 'r' });
+    await until(() => calls.length === 1 && warn.mock.calls.length === 2, 'the event');
+    expect(calls).toEqual(['last']);
+    expect(warn).toHaveBeenCalledWith('[ws] handler failed', 'chat_updated', 'Error');
+  });
+});
+
+describe('reconnect listeners', () => {
+  it('count every connection after the first since the last reset', async () => {
+    const reconnects = countReconnects();
+    client.connect('t1');
+    await untilState('connected');
+    expect(reconnects()).toBe(0);
+
+    // Back from the background: the app closed the socket and opens it again.
+    client.disconnect();
+    client.connect('t1');
+    await untilState('connected');
+    expect(reconnects()).toBe(1);
+
+    // A sign-out and the next sign-in: not a reconnection; the one after it is.
+    client.reset();
+    client.connect('t2');
+    await untilState('connected');
+    expect(reconnects()).toBe(1);
+    client.disconnect();
+    client.connect('t2');
+    await untilState('connected');
+    expect(reconnects()).toBe(2);
+  });
+
+  it('skip a listener that throws', async () => {
+    client.onReconnected(() => {
+      throw new Error('boom');
+    });
+    const reconnects = countReconnects();
+    client.connect('t1');
+    await untilState('connected');
+    client.connect('t2');
+    await untilState('connected');
+    expect(reconnects()).toBe(1);
+  });
+});
+
+describe('emit', () => {
+  it('sends only while connected and logs whether it did', async () => {
+    const log = console.log as jest.Mock;
+    client.emit('chat_member_status_update', { room_id: 'r', status: 1 });
+    expect(log).toHaveBeenLastCalledWith('[ws] emit', 'chat_member_status_update', 'NOT_CONNECTED');
+
+    client.connect('t1');
+    await untilState('connected');
+    client.emit('chat_member_status_update', { room_id: 'r', status: 2 });
+    expect(log).toHaveBeenLastCalledWith('[ws] emit', 'chat_member_status_update', 'CONNECTED');
+    await until(() => received.length === 1, 'the emitted event');
+
+    lastConnection().disconnect(true);
+    await untilState('reconnecting');
+    client.emit('chat_member_status_update', { room_id: 'r', status: 0 });
+    expect(log).toHaveBeenLastCalledWith('[ws] emit', 'chat_member_status_update', 'NOT_CONNECTED');
+    await sleep(200);
+
+    expect(received).toEqual([{ event: 'chat_member_status_update', payload: { room_id: 'r', status: 2 } }]);
+  });
+});
+
+describe('a server-side kick', () => {
+  it('leaves the state reconnecting without an automatic reconnect, until the next connect', async () => {
+    client.connect('t1');
+    await untilState('connected');
+    const states = recordStates();
+
+    lastConnection().disconnect(true);
+    await untilState('reconnecting');
+    // Longer than the longest first reconnection delay (500 ms plus 40%).
+    await sleep(1500);
+    expect(connections).toHaveLength(1);
+    expect(client.getState()).toBe('reconnecting');
+
+    client.connect('t1');
+    await untilState('connected');
+    expect(connections).toHaveLength(2);
+    expect(states).toEqual(['connected', 'reconnecting', 'disconnected', 'connecting', 'connected']);
+  });
+});
+
+describe('reset', () => {
+  it('closes the socket, ends disconnected and keeps the subscriptions for the next sign-in', async () => {
+    const calls: unknown[] = [];
+    client.on('user_updated', (payload) => calls.push(payload));
+    client.connect('t1');
+    await untilState('connected');
+
+    client.reset();
+    expect(client.getState()).toBe('disconnected');
+    await until(() => connections[0].disconnected, 'the server to see the close');
+
+    client.connect('t2');
+    await untilState('connected');
+    lastConnection().emit('user_updated', { user_id: 'u' });
+    await until(() => calls.length === 1, 'the event');
+    expect(calls).toEqual([{ user_id: 'u' }]);
+  });
+});
