@@ -71,7 +71,7 @@ export function Avatar({
 }: AvatarProps) {
   const [failedUrl, setFailedUrl] = useState('');
   const url = useMemo(() => (uri ? resolveMediaUrl(uri) : ''), [uri]);
-  const shown = initial ?? computeInitial(name);
+  const shown = useMemo(() => initial ?? computeInitial(name), [initial, name]);
   const color = useMemo(() => avatarColorFromName(name ?? shown), [name, shown]);
 
   const fontSize = Math.round(0.4 * size);
