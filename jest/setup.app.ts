@@ -20,3 +20,8 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+// Push messaging: a configured Firebase app with a fixed device token; tests override single calls.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(() => Promise.resolve('fcm-test-token')),
+}));
