@@ -1,6 +1,24 @@
 import { Model } from '@nozbe/watermelondb';
 import { field } from '@nozbe/watermelondb/decorators';
 
+import type { Attachment, AttachmentType, Chat, Message, MessageStatus, ReplySnapshot } from '@/shared/api/types';
+
+const MESSAGE_STATUSES: readonly string[] = ['sending', 'sent', 'read', 'failed'] satisfies MessageStatus[];
+
+/** ISO text (UTC, milliseconds) of a stored epoch time; the current time for 0 or none. */
+function isoOrNow(ms: number | null): string {
+  return new Date(ms || Date.now()).toISOString();
+}
+
+function parseJson(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 // Fields read and write their column under the library's empty-value rule: a required column
 // given no value holds "", 0 or false, an optional one holds null.
 export class ChatModel extends Model {
@@ -29,6 +47,49 @@ export class ChatModel extends Model {
   @field('peer_is_blocked_by_me') peerIsBlockedByMe!: boolean;
   @field('peer_is_blocked_by_peer') peerIsBlockedByPeer!: boolean;
   @field('server_updated_at') serverUpdatedAt!: number;
+
+  toEntity(): Chat {
+    const time = isoOrNow(this.serverUpdatedAt);
+    const type = this.lastMessageAttachmentType;
+    return {
+      id: this.serverId,
+      name: this.name || null,
+      createdBy: this.createdBy || null,
+      avatarUrl: this.avatarUrl || null,
+      lastMessageId: this.lastMessageId || null,
+      lastMessage: this.lastMessageId
+        ? {
+            id: this.lastMessageId,
+            roomId: this.serverId,
+            userId: '',
+            content: this.lastMessageText || null,
+            createdAt: isoOrNow(this.lastMessageAt),
+            attachmentType: type === 0 || type === 1 || type === 2 ? (type as AttachmentType) : null,
+            attachmentUrl: this.lastMessageAttachmentUrl || null,
+            attachmentMimeType: this.lastMessageAttachmentMime || null,
+          }
+        : null,
+      createdAt: time,
+      updatedAt: time,
+      unreadCount: this.unreadCount || 0,
+      peer: this.peerId
+        ? {
+            id: this.peerId,
+            username: this.peerUsername || '',
+            firstName: this.peerFirstName || '',
+            lastName: this.peerLastName || '',
+            avatarUrl: this.peerAvatarUrl || null,
+            isOnline: this.peerIsOnline || false,
+            lastSeenAt: this.peerLastSeenAt || null,
+            isBlockedByMe: this.peerIsBlockedByMe || false,
+            isBlockedByPeer: this.peerIsBlockedByPeer || false,
+            // Not stored.
+            forbidAudioMessages: false,
+            forbidForwarding: false,
+          }
+        : null,
+    };
+  }
 }
 
 export class MessageModel extends Model {
@@ -52,4 +113,34 @@ export class MessageModel extends Model {
   @field('edited_at') editedAt!: number | null;
   @field('created_at') createdAt!: number;
   @field('status') status!: string;
+
+  toEntity(): Message {
+    const attachments = parseJson(this.attachmentsJson);
+    const replyTo = parseJson(this.replyPreviewJson);
+    return {
+      id: this.serverId,
+      chatId: this.chatServerId,
+      userId: this.userId,
+      user: this.userId
+        ? {
+            id: this.userId,
+            username: this.userUsername || '',
+            firstName: this.userFirstName || '',
+            lastName: this.userLastName || '',
+            avatarUrl: this.userAvatarUrl || null,
+          }
+        : null,
+      content: this.content ?? null,
+      attachments: Array.isArray(attachments) ? (attachments as Attachment[]) : [],
+      replyToMessageId: this.replyToMessageId ?? null,
+      replyTo: replyTo !== null && typeof replyTo === 'object' ? (replyTo as ReplySnapshot) : null,
+      isOut: this.isOut,
+      isRead: this.isRead,
+      isDeleted: this.isDeleted,
+      createdAt: new Date(this.createdAt).toISOString(),
+      editedAt: this.editedAt ? new Date(this.editedAt).toISOString() : null,
+      status: MESSAGE_STATUSES.includes(this.status) ? (this.status as MessageStatus) : 'sent',
+      clientId: this.clientId ?? null,
+    };
+  }
 }

@@ -1,7 +1,11 @@
-import type { Collection, Database } from '@nozbe/watermelondb';
+import { Q, type Collection, type Database, type Model, type Query } from '@nozbe/watermelondb';
+
+import type { Attachment, Chat, Message, MessageStatus } from '@/shared/api/types';
 
 import { database, dbSupportsJsi } from './database';
 import { ChatModel, MessageModel } from './models';
+import { chatToRaw, epochMs, idText, messageToRaw, type MessageRaw } from './rows';
+import { schema } from './schema';
 import type { DbObservable } from './types';
 
 function currentDatabase(): Database | null {
@@ -16,6 +20,264 @@ export function getMessagesCollection(): Collection<MessageModel> | null {
   return currentDatabase()?.get<MessageModel>(MessageModel.table) ?? null;
 }
 
+/** Runs one write block over both tables; without a database, does nothing. */
+async function write(
+  work: (db: Database, chats: Collection<ChatModel>, messages: Collection<MessageModel>) => Promise<void>,
+): Promise<void> {
+  const db = currentDatabase();
+  if (!db) return;
+  await db.write(() => work(db, db.get<ChatModel>(ChatModel.table), db.get<MessageModel>(MessageModel.table)));
+}
+
+async function commit(db: Database, changes: Model[]): Promise<void> {
+  if (changes.length > 0) await db.batch(changes);
+}
+
+function rowOf<T extends Model>(collection: Collection<T>, serverId: string): Promise<T | undefined> {
+  return collection
+    .query(Q.where('server_id', serverId), Q.take(1))
+    .fetch()
+    .then((rows) => rows[0]);
+}
+
+/** Sets columns by name, as the record's fields do, under the same empty-value rule. */
+function setColumns(record: Model, values: Record<string, string | number | boolean | null>): void {
+  for (const column in values) record._setRaw(column, values[column]);
+}
+
+// A lookup that fails counts as "no row": the upserting operations then create one.
+async function lookupOrNone<T>(lookup: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await lookup();
+  } catch {
+    return undefined;
+  }
+}
+
+export async function upsertChat(chat: Chat): Promise<void> {
+  const { is_notes: isNotes, ...raw } = chatToRaw(chat);
+  const values = isNotes === null ? raw : { ...raw, is_notes: isNotes };
+  await write(async (db, chats) => {
+    const row = await lookupOrNone(() => rowOf(chats, raw.server_id));
+    await commit(db, [
+      row
+        ? row.prepareUpdate((record) => setColumns(record, values))
+        : chats.prepareCreateFromDirtyRaw({ ...values, id: `chat-${raw.server_id}` }),
+    ]);
+  });
+}
+
+export async function deleteChatLocal(chatId: string | number): Promise<void> {
+  const id = idText(chatId);
+  await write(async (db, chats, messages) => {
+    const rows = await messages.query(Q.where('chat_server_id', id)).fetch();
+    const chat = await rowOf(chats, id);
+    await commit(db, [...rows, ...(chat ? [chat] : [])].map((row) => row.prepareDestroyPermanently()));
+  });
+}
+
+export async function clearChatMessagesLocal(chatId: string | number): Promise<void> {
+  const id = idText(chatId);
+  await write(async (db, chats, messages) => {
+    const rows = await messages.query(Q.where('chat_server_id', id)).fetch();
+    const chat = await rowOf(chats, id);
+    const cleared = chat?.prepareUpdate((record) =>
+      setColumns(record, {
+        last_message_id: null,
+        last_message_text: null,
+        last_message_at: null,
+        last_message_attachment_type: null,
+        last_message_attachment_url: null,
+        last_message_attachment_mime: null,
+        unread_count: 0,
+      }),
+    );
+    await commit(db, [...rows.map((row) => row.prepareDestroyPermanently()), ...(cleared ? [cleared] : [])]);
+  });
+}
+
+// A stored client id or attachment list stays when a newer copy of the message comes without one.
+const KEPT_WHEN_ABSENT = ['client_id', 'attachments_json'] as const;
+
+function withoutAbsentKept(raw: MessageRaw): Partial<MessageRaw> {
+  const values: Partial<MessageRaw> = { ...raw };
+  for (const column of KEPT_WHEN_ABSENT) if (raw[column] === null) delete values[column];
+  return values;
+}
+
+/** The raw a row ends with when `next` is written over `previous` in the same block. */
+function writtenOver(previous: MessageRaw, next: MessageRaw): MessageRaw {
+  return {
+    ...next,
+    client_id: next.client_id ?? previous.client_id,
+    attachments_json: next.attachments_json ?? previous.attachments_json,
+  };
+}
+
+const LOOKUP_CHUNK = 500;
+
+async function rowsByServerId(messages: Collection<MessageModel>, ids: string[]): Promise<Map<string, MessageModel>> {
+  const found = new Map<string, MessageModel>();
+  for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
+    const rows = await messages.query(Q.where('server_id', Q.oneOf(ids.slice(start, start + LOOKUP_CHUNK)))).fetch();
+    // The row of an id is the first one the query gives.
+    for (const row of rows) if (!found.has(row.serverId)) found.set(row.serverId, row);
+  }
+  return found;
+}
+
+/** Prepares a new message row "msg-<id>"; columns the raw gives no value stay null. */
+export function createMessageModel(messages: Collection<MessageModel>, raw: MessageRaw): MessageModel {
+  return messages.prepareCreateFromDirtyRaw({ ...raw, id: `msg-${raw.server_id}` });
+}
+
+function prepareMessageWrites(
+  messages: Collection<MessageModel>,
+  raws: MessageRaw[],
+  existing: Map<string, MessageModel>,
+): MessageModel[] {
+  // A message listed twice is written once with what the two writes in order would leave.
+  const merged = new Map<string, MessageRaw>();
+  for (const raw of raws) {
+    const previous = merged.get(raw.server_id);
+    merged.set(raw.server_id, previous ? writtenOver(previous, raw) : raw);
+  }
+  return [...merged.values()].map((raw) => {
+    const row = existing.get(raw.server_id);
+    if (!row) return createMessageModel(messages, raw);
+    const values = withoutAbsentKept(raw);
+    return row.prepareUpdate((record) => setColumns(record, values));
+  });
+}
+
+export async function upsertMessages(list: Message[]): Promise<void> {
+  if (list.length === 0) return;
+  const raws = list.map(messageToRaw);
+  await write(async (db, _chats, messages) => {
+    const ids = [...new Set(raws.map((raw) => raw.server_id))];
+    const existing = (await lookupOrNone(() => rowsByServerId(messages, ids))) ?? new Map();
+    await commit(db, prepareMessageWrites(messages, raws, existing));
+  });
+}
+
+export async function replaceMessageLocal(clientId: string, message: Message): Promise<void> {
+  const raw = messageToRaw(message);
+  await write(async (db, _chats, messages) => {
+    const unsent = await messages.query(Q.where('server_id', idText(clientId))).fetch();
+    const removals = unsent.map((row) => row.prepareDestroyPermanently());
+    if (raw.server_id === clientId) {
+      // The copy's own rows go first, so it is written as new.
+      await commit(db, removals);
+      await commit(db, [createMessageModel(messages, raw)]);
+      return;
+    }
+    const existing = (await lookupOrNone(() => rowsByServerId(messages, [raw.server_id]))) ?? new Map();
+    // One batch, so an observer sees the unsent row swapped for the server's copy in one step.
+    await commit(db, [...removals, ...prepareMessageWrites(messages, [raw], existing)]);
+  });
+}
+
+export async function deleteMessageLocal(messageId: string | number): Promise<void> {
+  await write(async (db, _chats, messages) => {
+    const row = await rowOf(messages, idText(messageId));
+    if (row) await commit(db, [row.prepareDestroyPermanently()]);
+  });
+}
+
+export async function deleteMessagesLocal(messageIds: (string | number)[]): Promise<void> {
+  if (messageIds.length === 0) return;
+  const ids = messageIds.map((id) => idText(id));
+  await write(async (db, _chats, messages) => {
+    const rows: MessageModel[] = [];
+    for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
+      rows.push(...(await messages.query(Q.where('server_id', Q.oneOf(ids.slice(start, start + LOOKUP_CHUNK)))).fetch()));
+    }
+    await commit(db, rows.map((row) => row.prepareDestroyPermanently()));
+  });
+}
+
+export type MessagePatch = {
+  content?: string | null;
+  editedAt?: string | null;
+  isRead?: boolean;
+  status?: MessageStatus;
+  attachments?: Attachment[] | null;
+};
+
+export async function patchMessageLocal(messageId: string | number, patch: MessagePatch): Promise<void> {
+  const values: Partial<MessageRaw> = {};
+  if (patch.content !== undefined) values.content = patch.content;
+  if (patch.editedAt !== undefined) values.edited_at = epochMs(patch.editedAt);
+  if (patch.isRead !== undefined) values.is_read = patch.isRead;
+  if (patch.status !== undefined) values.status = patch.status;
+  if (patch.attachments !== undefined) {
+    values.attachments_json = patch.attachments?.length ? JSON.stringify(patch.attachments) : null;
+  }
+  await write(async (db, _chats, messages) => {
+    const row = await rowOf(messages, idText(messageId));
+    if (row) await commit(db, [row.prepareUpdate((record) => setColumns(record, values))]);
+  });
+}
+
+export async function markReadUpToLocal(chatId: string | number, messageId: string | number): Promise<void> {
+  await write(async (db, _chats, messages) => {
+    const upTo = await rowOf(messages, idText(messageId));
+    if (!upTo) return;
+    const unread = await messages
+      .query(
+        Q.where('chat_server_id', idText(chatId)),
+        Q.where('is_out', true),
+        Q.where('is_read', false),
+        Q.where('created_at', Q.lte(upTo.createdAt)),
+      )
+      .fetch();
+    await commit(db, unread.map((row) => row.prepareUpdate((record) => setColumns(record, { is_read: true }))));
+  });
+}
+
+export type PeerPatch = {
+  avatarUrl?: string | null;
+  firstName?: string;
+  lastName?: string;
+  username?: string;
+  isOnline?: boolean;
+};
+
+export type MessageUserPatch = Omit<PeerPatch, 'isOnline'>;
+
+function personColumns(prefix: 'peer' | 'user', patch: PeerPatch): Record<string, string | boolean | null> {
+  const values: Record<string, string | boolean | null> = {};
+  if (patch.avatarUrl !== undefined) values[`${prefix}_avatar_url`] = patch.avatarUrl;
+  if (patch.firstName !== undefined) values[`${prefix}_first_name`] = patch.firstName;
+  if (patch.lastName !== undefined) values[`${prefix}_last_name`] = patch.lastName;
+  if (patch.username !== undefined) values[`${prefix}_username`] = patch.username;
+  return values;
+}
+
+export async function patchChatPeerLocal(userId: string | number, patch: PeerPatch): Promise<void> {
+  const values = personColumns('peer', patch);
+  if (patch.isOnline !== undefined) values.peer_is_online = patch.isOnline;
+  await write(async (db, chats) => {
+    const rows = await chats.query(Q.where('peer_id', idText(userId))).fetch();
+    await commit(db, rows.map((row) => row.prepareUpdate((record) => setColumns(record, values))));
+  });
+}
+
+export async function patchMessageUserLocal(userId: string | number, patch: MessageUserPatch): Promise<void> {
+  const values = personColumns('user', patch);
+  await write(async (db, _chats, messages) => {
+    const rows = await messages.query(Q.where('user_id', idText(userId))).fetch();
+    await commit(db, rows.map((row) => row.prepareUpdate((record) => setColumns(record, values))));
+  });
+}
+
+/** Wipes every row of both tables (sign-out). */
+export async function resetDatabase(): Promise<void> {
+  const db = currentDatabase();
+  if (!db) return;
+  await db.write(() => db.unsafeResetDatabase());
+}
+
 /** What an observe operation gives without a database: one empty list, at once, and nothing more. */
 export function emptyObservable<T>(): DbObservable<T[]> {
   return {
@@ -26,9 +288,51 @@ export function emptyObservable<T>(): DbObservable<T[]> {
   };
 }
 
-/** Wipes every row of both tables (sign-out). */
-export async function resetDatabase(): Promise<void> {
-  const db = currentDatabase();
-  if (!db) return;
-  await db.write(() => db.unsafeResetDatabase());
+// Every column a record shows: an observer hears of a read mark, a failed send or a finished
+// upload, not only of rows added or removed.
+const MESSAGE_COLUMNS = Object.keys(schema.tables.messages.columns);
+const CHAT_COLUMNS = Object.keys(schema.tables.chats.columns);
+
+/** Observes a query's rows as records; a row that cannot be read is logged and left out. */
+export function observeRecords<M extends MessageModel | ChatModel, R>(
+  query: Query<M>,
+  columns: string[],
+  kind: 'message' | 'chat',
+): DbObservable<R[]> {
+  return {
+    subscribe(observer) {
+      const subscription = query.observeWithColumns(columns).subscribe({
+        next: (rows) => {
+          const records: R[] = [];
+          for (const row of rows) {
+            try {
+              records.push(row.toEntity() as R);
+            } catch (error) {
+              console.error(`[db] toEntity failed for ${kind}`, row.serverId, error);
+            }
+          }
+          observer.next?.(records);
+        },
+        error: (error: unknown) => observer.error?.(error),
+        complete: () => observer.complete?.(),
+      });
+      return { unsubscribe: () => subscription.unsubscribe() };
+    },
+  };
+}
+
+/** The chat's messages, oldest first, re-emitted after every change to them. */
+export function observeChatMessages(chatId: string | number): DbObservable<Message[]> {
+  const messages = getMessagesCollection();
+  if (!messages) return emptyObservable<Message>();
+  const query = messages.query(Q.where('chat_server_id', idText(chatId)), Q.sortBy('created_at', Q.asc));
+  return observeRecords<MessageModel, Message>(query, MESSAGE_COLUMNS, 'message');
+}
+
+/** Every stored chat, most recently updated first. */
+export function observeChats(): DbObservable<Chat[]> {
+  const chats = getChatsCollection();
+  if (!chats) return emptyObservable<Chat>();
+  const query = chats.query(Q.sortBy('server_updated_at', Q.desc));
+  return observeRecords<ChatModel, Chat>(query, CHAT_COLUMNS, 'chat');
 }

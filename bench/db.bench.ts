@@ -1,0 +1,166 @@
+// Local database: writing a big page of messages and reading the newest screenful back.
+// Prints figures only; timings are never asserted.
+import BetterSqlite from 'better-sqlite3';
+import { performance } from 'node:perf_hooks';
+
+import type { Message } from '@/shared/api/types';
+
+// The shipped app runs the library without its development checks; set before it loads.
+process.env.NODE_ENV = 'production';
+
+const COUNT = 10_000;
+const RUNS = 7;
+const QUERY_RUNS = 201;
+const CHAT = 'c1';
+const T0 = Date.parse('2026-01-01T00:00:00.000Z');
+
+function messages(): Message[] {
+  return Array.from({ length: COUNT }, (_, i) => {
+    const author = i % 2 ? 'me' : 'u2';
+    return {
+      id: String(100_000 + i),
+      chatId: CHAT,
+      userId: author,
+      user: { id: author, username: author, firstName: 'Имя', lastName: 'Фамилия', avatarUrl: null },
+      content: `message number ${i} with some ordinary text in it`,
+      attachments:
+        i % 10 === 0
+          ? [{ id: `a${i}`, url: `http://127.0.0.1:3000/media/${i}.jpg`, thumbnailUrl: null, fileName: `${i}.jpg`, fileSize: 1000, mimeType: 'image/jpeg', type: 1 }]
+          : [],
+      replyToMessageId: null,
+      replyTo: null,
+      isOut: author === 'me',
+      isRead: true,
+      isDeleted: false,
+      createdAt: new Date(T0 + i * 1000).toISOString(),
+      editedAt: null,
+      status: 'sent',
+      clientId: null,
+    };
+  });
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+function timeSync(runs: number, work: () => void): number {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const started = performance.now();
+    work();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const { Q } = await import('@nozbe/watermelondb');
+  const { encodeSchema } = await import('@nozbe/watermelondb/adapters/sqlite/encodeSchema');
+  const encodeQuery = (await import('@nozbe/watermelondb/adapters/sqlite/encodeQuery')).default;
+  const { setUpDatabase } = await import('@/shared/db/database');
+  const { getMessagesCollection, observeChatMessages, observeRecords, upsertMessages } = await import('@/shared/db/operations');
+  const { messageToRaw } = await import('@/shared/db/rows');
+  const { schema } = await import('@/shared/db/schema');
+  const { nodeAdapterFactory } = await import('@/shared/db/testing/nodeAdapter');
+  type MessageModel = import('@/shared/db/models').MessageModel;
+
+  const list = messages();
+  const rowValues = list.map((message) =>
+    Object.values({ id: `msg-${message.id}`, _status: 'created', _changed: '', ...messageToRaw(message) }).map((value) =>
+      typeof value === 'boolean' ? Number(value) : value,
+    ),
+  );
+  const columns = ['id', '_status', '_changed', ...Object.keys(messageToRaw(list[0]))];
+  const insertSql = `insert into messages (${columns.map((c) => `"${c}"`).join(', ')}) values (${columns.map(() => '?').join(', ')})`;
+
+  // The same rows into the same tables and indexes, straight through better-sqlite3.
+  const rawInsert = (preparePerRow: boolean) => {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const raw = new BetterSqlite(':memory:');
+      raw.exec(encodeSchema(schema));
+      const insert = raw.prepare(insertSql);
+      const started = performance.now();
+      raw.transaction(() => {
+        for (const row of rowValues) (preparePerRow ? raw.prepare(insertSql) : insert).run(row);
+      })();
+      times.push(performance.now() - started);
+      raw.close();
+    }
+    return median(times);
+  };
+
+  const upsertTimes: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    setUpDatabase(nodeAdapterFactory());
+    const started = performance.now();
+    await upsertMessages(list);
+    upsertTimes.push(performance.now() - started);
+  }
+  const upsert = median(upsertTimes);
+  const prepared = rawInsert(false);
+  const reprepared = rawInsert(true);
+
+  console.log(`upsertMessages, ${COUNT} messages into one chat: median ${ms(upsert)} (${RUNS} runs)`);
+  console.log(`raw better-sqlite3, one prepared insert, one transaction: median ${ms(prepared)}`);
+  console.log(`ratio ${(upsert / prepared).toFixed(2)}x (goal <= 2x)`);
+  console.log(
+    `floor: the library's Node SQLite driver compiles the insert statement again for every row; ` +
+      `the raw insert doing the same takes ${ms(reprepared)}, ${(reprepared / prepared).toFixed(2)}x, before any record objects. ` +
+      `The rest is the library's record objects and its bookkeeping (one record per row, sanitised and cached).`,
+  );
+
+  // The last database of the loop holds the 10,000 messages.
+  const collection = getMessagesCollection()!;
+  const newest = () => collection.query(Q.where('chat_server_id', CHAT), Q.sortBy('created_at', Q.desc), Q.take(15));
+  const shown = Object.keys(schema.tables.messages.columns);
+  const firstEmission = <T>(observable: { subscribe: (o: { next: (v: T) => void }) => { unsubscribe: () => void } }) =>
+    new Promise<number>((resolve) => {
+      const started = performance.now();
+      const subscription = observable.subscribe({
+        next: () => {
+          const elapsed = performance.now() - started;
+          setImmediate(() => subscription.unsubscribe());
+          resolve(elapsed);
+        },
+      });
+    });
+
+  const observedTimes: number[] = [];
+  for (let run = 0; run < QUERY_RUNS; run += 1) {
+    observedTimes.push(await firstEmission(observeRecords<MessageModel, Message>(newest(), shown, 'message')));
+  }
+  const [sql] = encodeQuery(newest().serialize());
+  const raw = new BetterSqlite(':memory:');
+  raw.exec(encodeSchema(schema));
+  const insert = raw.prepare(insertSql);
+  raw.transaction(() => rowValues.forEach((row) => insert.run(row)))();
+  const rawQuery = timeSync(QUERY_RUNS, () => raw.prepare(sql).all());
+  raw.exec(`create index "messages_chat_created" on "messages" ("chat_server_id", "created_at")`);
+  const withCompositeIndex = timeSync(QUERY_RUNS, () => raw.prepare(sql).all());
+  raw.close();
+
+  console.log(`observed query, newest 15 of ${COUNT}: median ${ms(median(observedTimes))} to the first emission (goal <= 1 ms)`);
+  console.log(
+    `floor: the stored schema indexes chat_server_id and created_at separately, so SQLite reads and sorts all ` +
+      `${COUNT} rows of the chat for every run; the same SQL straight through better-sqlite3 takes ${ms(rawQuery)}, ` +
+      `and the library's Node driver runs each query statement twice (a first row to test, then all rows). ` +
+      `An index on (chat_server_id, created_at) would bring it to ${ms(withCompositeIndex)}, ` +
+      `but it changes the stored format (a new schema version and migration).`,
+  );
+
+  const fullTimes: number[] = [];
+  for (let run = 0; run < 5; run += 1) fullTimes.push(await firstEmission(observeChatMessages(CHAT)));
+  console.log(`for reference, observeChatMessages with all ${COUNT} messages: median ${ms(median(fullTimes))} to the first emission`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
