@@ -1,5 +1,27 @@
 export { database, dbSupportsJsi, handleDatabaseSetUpError, setUpDatabase } from './database';
 export { ChatModel, MessageModel } from './models';
-export { getChatsCollection, getMessagesCollection, resetDatabase } from './operations';
+export {
+  clearChatMessagesLocal,
+  createMessageModel,
+  deleteChatLocal,
+  deleteMessageLocal,
+  deleteMessagesLocal,
+  getChatsCollection,
+  getMessagesCollection,
+  markReadUpToLocal,
+  observeChatMessages,
+  observeChats,
+  patchChatPeerLocal,
+  patchMessageLocal,
+  patchMessageUserLocal,
+  replaceMessageLocal,
+  resetDatabase,
+  upsertChat,
+  upsertMessages,
+  type MessagePatch,
+  type MessageUserPatch,
+  type PeerPatch,
+} from './operations';
+export { chatToRaw, messageToRaw, type ChatRaw, type MessageRaw } from './rows';
 export { migrations, schema } from './schema';
 export type { AdapterFactory, AdapterOptions, DbObservable, DbObserver, DbSubscription } from './types';
