@@ -55,6 +55,7 @@ async function lookupOrNone<T>(lookup: () => Promise<T>): Promise<T | undefined>
 }
 
 export async function upsertChat(chat: Chat): Promise<void> {
+  // The notes flag is written only when the record gives it a value; a stored one stays otherwise.
   const { is_notes: isNotes, ...raw } = chatToRaw(chat);
   const values = isNotes === null ? raw : { ...raw, is_notes: isNotes };
   await write(async (db, chats) => {
@@ -107,22 +108,26 @@ function withoutAbsentKept(raw: MessageRaw): Partial<MessageRaw> {
 
 /** The raw a row ends with when `next` is written over `previous` in the same block. */
 function writtenOver(previous: MessageRaw, next: MessageRaw): MessageRaw {
-  return {
-    ...next,
-    client_id: next.client_id ?? previous.client_id,
-    attachments_json: next.attachments_json ?? previous.attachments_json,
-  };
+  const merged = { ...next };
+  for (const column of KEPT_WHEN_ABSENT) merged[column] = next[column] ?? previous[column];
+  return merged;
 }
 
 const LOOKUP_CHUNK = 500;
 
+/** Every message row whose server id is one of the ids (looked up in slices to keep each query short). */
+async function rowsWithServerIds(messages: Collection<MessageModel>, ids: string[]): Promise<MessageModel[]> {
+  const rows: MessageModel[] = [];
+  for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
+    rows.push(...(await messages.query(Q.where('server_id', Q.oneOf(ids.slice(start, start + LOOKUP_CHUNK)))).fetch()));
+  }
+  return rows;
+}
+
 async function rowsByServerId(messages: Collection<MessageModel>, ids: string[]): Promise<Map<string, MessageModel>> {
   const found = new Map<string, MessageModel>();
-  for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
-    const rows = await messages.query(Q.where('server_id', Q.oneOf(ids.slice(start, start + LOOKUP_CHUNK)))).fetch();
-    // The row of an id is the first one the query gives.
-    for (const row of rows) if (!found.has(row.serverId)) found.set(row.serverId, row);
-  }
+  // The row of an id is the first one the query gives.
+  for (const row of await rowsWithServerIds(messages, ids)) if (!found.has(row.serverId)) found.set(row.serverId, row);
   return found;
 }
 
@@ -188,10 +193,7 @@ export async function deleteMessagesLocal(messageIds: (string | number)[]): Prom
   if (messageIds.length === 0) return;
   const ids = messageIds.map((id) => idText(id));
   await write(async (db, _chats, messages) => {
-    const rows: MessageModel[] = [];
-    for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
-      rows.push(...(await messages.query(Q.where('server_id', Q.oneOf(ids.slice(start, start + LOOKUP_CHUNK)))).fetch()));
-    }
+    const rows = await rowsWithServerIds(messages, ids);
     await commit(db, rows.map((row) => row.prepareDestroyPermanently()));
   });
 }
