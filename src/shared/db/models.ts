@@ -130,7 +130,8 @@ export class MessageModel extends Model {
             avatarUrl: this.userAvatarUrl || null,
           }
         : null,
-      content: this.content ?? null,
+      // The record has no null content: a message without text simply has none.
+      content: this.content ?? undefined,
       attachments: Array.isArray(attachments) ? (attachments as Attachment[]) : [],
       replyToMessageId: this.replyToMessageId ?? null,
       replyTo: replyTo !== null && typeof replyTo === 'object' ? (replyTo as ReplySnapshot) : null,

@@ -1,5 +1,6 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 
+import { normalizeChat, normalizeMessage } from '@/shared/api/normalizers';
 import type { Attachment, Chat, Message } from '@/shared/api/types';
 
 import { setUpDatabase } from './database';
@@ -145,6 +146,29 @@ describe('stored rows and records', () => {
     const [read] = await watch(observeChatMessages('c1')).settled().then((values) => values[0]);
     expect(read).toEqual({ ...written, createdAt: '2026-03-01T10:00:00.000Z' });
     expect(await messageRow('m1')).toMatchObject({ id: 'msg-m1', created_at: T0 });
+  });
+
+  it('gives back what the normalizers made of the server’s records', async () => {
+    const fromServer = normalizeMessage(
+      {
+        id: 7,
+        roomId: 5,
+        userId: 42,
+        user: { id: 42, username: 'boris', avatars: [{ avatarType: 1, avatarUrl: '/a/b.jpg' }] },
+        attachments: [{ id: 1, attachmentUrl: '/media/v.ogg', type: '2', mimeType: 'audio/ogg', fileSize: '2048' }],
+        replyTo: { id: 6, userId: 1, content: 'вопрос', attachments: [] },
+        replyToMessageId: 6,
+        createdAt: '2026-03-01T10:00:00.000Z',
+      },
+      '1',
+    );
+    const chatFromServer = normalizeChat({ id: 5, peer: { id: 42, username: 'boris' }, updatedAt: at(5), createdAt: at(5) });
+    await upsertMessages([fromServer]);
+    await upsertChat(chatFromServer);
+    const [[read]] = await watch(observeChatMessages('5')).settled();
+    const [[readChat]] = await watch(observeChats()).settled();
+    expect(read).toEqual(fromServer);
+    expect(readChat).toEqual(chatFromServer);
   });
 
   it('leaves the columns that carry no data empty', async () => {

@@ -1,4 +1,5 @@
-import { resolveMediaUrl } from '@/shared/api/env';
+import { resolveMediaUrl } from '@/shared/api/media-url';
+import { toId } from '@/shared/api/normalizers';
 import type { Chat, Message } from '@/shared/api/types';
 
 export type ChatRaw = {
@@ -52,7 +53,7 @@ export type MessageRaw = {
 export function idText(id: string | number): string;
 export function idText(id: string | number | null | undefined): string | null;
 export function idText(id: string | number | null | undefined): string | null {
-  return id == null ? null : String(id);
+  return id == null ? null : toId(id);
 }
 
 /** Epoch milliseconds of an ISO time text; no value for an absent or unparsable one. */
