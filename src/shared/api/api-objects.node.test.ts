@@ -83,6 +83,10 @@ const cases: Case[] = [
   ['settings.updateAutoDelete off', (a) => a.settingsApi.updateAutoDelete(null), 'PUT', '/settings/auto-delete', { days: null }, true],
   ['search: offset 0 is never sent', (a) => a.searchApi.run({ query: 'кот & пёс', types: ['users', 'files'], limit: 30, offset: 0 }), 'GET', '/search?query=%D0%BA%D0%BE%D1%82+%26+%D0%BF%D1%91%D1%81&types=users%2Cfiles&limit=30', undefined, true],
   ['search: an empty query is still sent', (a) => a.searchApi.run({ query: '' }), 'GET', '/search?query=', undefined, true],
+  ['notifications.pending since a time', (a) => a.notificationsApi.pending(1700000000000), 'GET', '/notifications/pending?since=1700000000000', undefined, true],
+  ['notifications.pending the first time', (a) => a.notificationsApi.pending(null), 'GET', '/notifications/pending', undefined, true],
+  ['notifications.registerDeviceToken', (a) => a.notificationsApi.registerDeviceToken('fcm-1'), 'POST', '/notifications/device-token', { token: 'fcm-1', platform: 'android' }, true],
+  ['notifications.unregisterDeviceToken', (a) => a.notificationsApi.unregisterDeviceToken('fcm-1'), 'DELETE', '/notifications/device-token', { token: 'fcm-1' }, true],
   ['ids are escaped per path segment', (a) => a.usersApi.one('5/../../blocked-users/7'), 'GET', '/user/5%2F..%2F..%2Fblocked-users%2F7', undefined, true],
   ['an id with a query stays in its segment', (a) => a.chatsApi.remove('X/delete?', true), 'POST', '/chat/X%2Fdelete%3F/delete', { for_all: true }, true],
 ];

@@ -52,6 +52,12 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The message of a thrown value; also of errors from another realm, which fail `instanceof Error`. */
+function messageOf(error: unknown): string {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
 function followSignal(signal: AbortSignal | undefined, abort: () => void): () => void {
   if (!signal) return () => {};
   if (signal.aborted) {
@@ -90,8 +96,7 @@ async function request(method: string, path: string, body: unknown, options: Req
       throw new ApiError('Превышено время ожидания', 0, 'TIMEOUT');
     }
     console.warn('[api] network error', method, path, error);
-    const message = error instanceof Error ? error.message : '';
-    throw new ApiError(message || 'Сетевая ошибка', 0, 'NETWORK');
+    throw new ApiError(messageOf(error) || 'Сетевая ошибка', 0, 'NETWORK');
   } finally {
     clearTimeout(timer);
     unfollow();
@@ -221,8 +226,7 @@ export function uploadWithProgress<T = unknown>(
     } catch (error) {
       unfollow();
       console.error('[upload] send threw synchronously', url, error);
-      const message = error instanceof Error ? error.message : '';
-      reject(new ApiError(message || 'Ошибка чтения файла', 0, 'FILE_READ'));
+      reject(new ApiError(messageOf(error) || 'Ошибка чтения файла', 0, 'FILE_READ'));
     }
   });
 }

@@ -127,8 +127,9 @@ export const searchApi = {
 };
 
 export const notificationsApi = {
-  pending: (since: number) =>
-    api.get<unknown>(`${endpoints.notifications.pending}?since=${encodeURIComponent(String(since))}`, A),
+  /** `since` in epoch milliseconds; without it (or 0) the server gives everything pending. */
+  pending: (since?: number | null) =>
+    api.get<unknown>(since ? `${endpoints.notifications.pending}?since=${since}` : endpoints.notifications.pending, A),
   registerDeviceToken: (token: string, platform = 'android') =>
     api.post(endpoints.notifications.deviceToken, { token, platform }, A),
   unregisterDeviceToken: (token: string) => api.del(endpoints.notifications.deviceToken, { token }, A),
