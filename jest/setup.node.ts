@@ -1,3 +1,7 @@
 // Plain Node: the key-value store is the library's in-memory stand-in; nothing else native loads here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+// Plain Node has no navigation: modules that import the router (the logout hook) load against this stand-in.
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false), dismissAll: jest.fn() },
+}));

@@ -49,3 +49,16 @@ export type * from './types';
 export { queryClient } from './query-client';
 export { ws, WsClient, type WsState, type WsHandler } from './ws';
 export { useWsEvent } from './use-ws-event';
+export { useSession, type SessionStatus } from './session';
+export {
+  useLoginMutation,
+  useRegisterMutation,
+  useLogoutMutation,
+  useConfirmMutation,
+  useResendConfirmationMutation,
+  useForgotPasswordMutation,
+  useVerifyResetCodeMutation,
+  useResetPasswordMutation,
+  useCheckContactMutation,
+  useChangePasswordMutation,
+} from './auth-hooks';

@@ -1,0 +1,14 @@
+// expo-router's testing helpers add these matchers at run time without declaring their types.
+export {};
+
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+      toHavePathnameWithParams(pathname: string): R;
+      toHaveSegments(segments: string[]): R;
+      toHaveSearchParams(params: Record<string, string | string[]>): R;
+      toHaveRouterState(state: unknown): R;
+    }
+  }
+}

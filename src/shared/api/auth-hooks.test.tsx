@@ -1,0 +1,135 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useConfirmMutation, useLoginMutation, useLogoutMutation } from './auth-hooks';
+import { authBridge } from './client';
+import { queryClient } from './query-client';
+import { useSession } from './session';
+import { readStoredToken } from './token-store';
+import type { SessionUser } from './types';
+
+const user: SessionUser = { id: 'u1', email: 'a@b.c', isEmailVerified: false, isPhoneVerified: false };
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+function withQueryClient({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+beforeEach(async () => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  authBridge.setTokenProvider(() => useSession.getState().token);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await useSession.getState().setSession('tok-1', user);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+describe('logout', () => {
+  function Home() {
+    const logout = useLogoutMutation();
+    return (
+      <Pressable onPress={() => logout.mutate()}>
+        <Text>sign out</Text>
+      </Pressable>
+    );
+  }
+
+  it('ends signed out, with an empty cache, on "/auth" while the network is down', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    queryClient.setQueryData(['chats'], { chats: [] });
+    queryClient.setQueryData(['settings', 'notifications'], { messagesEnabled: false });
+    renderRouter(
+      {
+        _layout: () => (
+          <QueryClientProvider client={queryClient}>
+            <Slot />
+          </QueryClientProvider>
+        ),
+        index: Home,
+        auth: () => <Text>sign in</Text>,
+      },
+      { initialUrl: '/' },
+    );
+
+    fireEvent.press(screen.getByText('sign out'));
+
+    await waitFor(() => expect(screen).toHavePathname('/auth'));
+    expect(screen.getByText('sign in')).toBeTruthy();
+    expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null, user: null });
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(await readStoredToken()).toBeNull();
+
+    // The device token was offered to the server first, while the bearer token was still held.
+    const calls = fetchMock.mock.calls.map(([url, init]) => [init?.method, String(url).replace(/^.*\/api\/v1/, '')]);
+    expect(calls).toEqual([
+      ['DELETE', '/notifications/device-token'],
+      ['POST', '/auth/logout'],
+    ]);
+    const [, unregister] = fetchMock.mock.calls[0];
+    expect(JSON.parse(String(unregister?.body))).toEqual({ token: 'fcm-test-token' });
+    expect(new Headers(unregister?.headers).get('Authorization')).toBe('Bearer tok-1');
+  });
+});
+
+describe('sign-in hooks', () => {
+  it('store the session before the caller’s own success step runs', async () => {
+    await useSession.getState().clear();
+    fetchMock.mockResolvedValue(json({ token: 'tok-2', user: { ...user, id: 'u2' } }));
+    const { result } = renderHook(() => useLoginMutation(), { wrapper: withQueryClient });
+
+    let storedAtSuccess: string | null = 'not called';
+    await act(() =>
+      result.current.mutateAsync(
+        { login: 'a@b.c', password: 'secret' },
+        { onSuccess: async () => void (storedAtSuccess = await readStoredToken()) },
+      ),
+    );
+
+    expect(storedAtSuccess).toBe('tok-2');
+    expect(useSession.getState()).toMatchObject({ status: 'authenticated', token: 'tok-2', user: { id: 'u2' } });
+  });
+
+  it('leave the session alone when the call fails', async () => {
+    await useSession.getState().clear();
+    fetchMock.mockResolvedValue(json({ message: ['Неверный пароль'] }, 400));
+    const { result } = renderHook(() => useLoginMutation(), { wrapper: withQueryClient });
+
+    await act(() => result.current.mutateAsync({ login: 'a@b.c', password: 'bad' }).catch(() => undefined));
+
+    await waitFor(() => expect(result.current.error?.message).toBe('Неверный пароль'));
+    expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('confirmation', () => {
+  it.each([
+    ['email', { isEmailVerified: true, isPhoneVerified: false }],
+    ['phone', { isEmailVerified: false, isPhoneVerified: true }],
+  ])('of type %s marks the matching flag', async (type, flags) => {
+    fetchMock.mockResolvedValue(json({}));
+    const { result } = renderHook(() => useConfirmMutation(), { wrapper: withQueryClient });
+    await act(() => result.current.mutateAsync({ code: '123456', type }));
+    expect(useSession.getState().user).toMatchObject(flags);
+  });
+
+  it('changes nothing while no user is held', async () => {
+    useSession.setState({ user: null });
+    fetchMock.mockResolvedValue(json({}));
+    const { result } = renderHook(() => useConfirmMutation(), { wrapper: withQueryClient });
+    await act(() => result.current.mutateAsync({ code: '123456', type: 'email' }));
+    expect(useSession.getState().user).toBeNull();
+  });
+});
