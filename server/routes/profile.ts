@@ -80,7 +80,7 @@ export function profileRoutes(ctx: AppContext) {
       const changed: UserField[] = [];
       const set = <K extends 'firstName' | 'lastName' | 'about' | 'username'>(key: K, value: string | undefined) => {
         if (value === undefined || user[key] === value) return;
-        user[key] = value.trim();
+        user[key] = value;
         changed.push(key);
       };
       set('firstName', firstName);
