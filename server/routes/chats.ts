@@ -4,13 +4,27 @@ import type { AppContext } from '../context';
 import { memberChat, otherUser } from '../context';
 import { fields, queryInt, queryText } from '../fields';
 import { badRequest, notFound } from '../http-error';
-import type { Chat, Membership, Message } from '../state';
+import type { AttachmentType, Chat, Membership, Message } from '../state';
 
 type ChatParams = { id: string };
 type AnchorParams = { id: string; messageId: string };
 type PageQuery = { limit?: string; offset?: string; kind?: string; query?: string };
 
 const MAX_PAGE = 200;
+
+/** The kind words a client may ask the attachment list for; any other word lists every kind. */
+const ATTACHMENT_KINDS: Record<string, AttachmentType> = {
+  image: 1,
+  images: 1,
+  media: 1,
+  photo: 1,
+  video: 1,
+  file: 0,
+  files: 0,
+  document: 0,
+  audio: 2,
+  voice: 2,
+};
 
 function lastMessageId(messages: Message[]): number {
   return messages.length > 0 ? Number(messages[messages.length - 1].id) : 0;
@@ -173,7 +187,7 @@ export function chatRoutes(ctx: AppContext) {
       const limit = queryInt(req.query.limit, 60, 1, MAX_PAGE);
       const offset = queryInt(req.query.offset, 0, 0, Number.MAX_SAFE_INTEGER);
       const kind = queryText(req.query.kind);
-      const wanted = kind === 'media' || kind === 'images' ? 1 : kind === 'files' ? 0 : kind === 'voice' || kind === 'audio' ? 2 : null;
+      const wanted = Object.hasOwn(ATTACHMENT_KINDS, kind) ? ATTACHMENT_KINDS[kind] : null;
       const items = store
         .visibleMessages(chat, req.userId)
         .slice()
