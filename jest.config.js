@@ -5,7 +5,7 @@ const shared = {
 };
 
 const transformNodeModules = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-react-native|@nozbe/.*|@tanstack/.*|zustand|react-native-worklets|react-native-reanimated|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-react-native|@nozbe/.*|@notifee/.*|@tanstack/.*|zustand|react-native-worklets|react-native-reanimated|standard-navigation))',
 ];
 
 module.exports = {

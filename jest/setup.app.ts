@@ -24,4 +24,28 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   getToken: jest.fn(() => Promise.resolve('fcm-test-token')),
+  onTokenRefresh: jest.fn(() => jest.fn()),
+  onMessage: jest.fn(() => jest.fn()),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => [{ name: '[DEFAULT]' }]) }));
+// Local notifications: the library's own stand-in.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// Background tasks: a scheduler that records what it is asked.
+jest.mock('react-native-background-fetch', () => ({
+  __esModule: true,
+  default: {
+    NETWORK_TYPE_ANY: 1,
+    configure: jest.fn(async () => 2),
+    scheduleTask: jest.fn(async () => true),
+    stop: jest.fn(async () => true),
+    finish: jest.fn(),
+    registerHeadlessTask: jest.fn(),
+  },
+}));
+// Audio playback: a player that only keeps its listeners.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ addListener: jest.fn(() => ({ remove: jest.fn() })), remove: jest.fn() })),
+  setAudioModeAsync: jest.fn(async () => {}),
 }));

@@ -62,3 +62,4 @@ export {
   useCheckContactMutation,
   useChangePasswordMutation,
 } from './auth-hooks';
+export { OFFLINE_REFRESH_MS, useChatsQuery } from './chat-queries';

@@ -2,6 +2,9 @@
 // builders and the detector that cuts a message text into plain text and tappable links.
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
+import { Share } from 'react-native';
+
+import { APP_CONFIG } from './app-config';
 
 const SCHEME_PREFIX = /^([a-z][a-z0-9+\-.]*):/i;
 
@@ -100,6 +103,34 @@ export function buildProfileByIdLink(userId: string): string {
 
 export function buildDialogLink(chatId: string): string {
   return Linking.createURL(`dialog/${chatId}`, { scheme: APP_SCHEME });
+}
+
+export interface ShareOptions {
+  message?: string;
+  title?: string;
+}
+
+async function share(message: string, title: string): Promise<void> {
+  try {
+    await Share.share({ message, title }, { dialogTitle: title });
+  } catch {
+    // a closed or missing share sheet changes nothing
+  }
+}
+
+export function shareProfileByUsername(username: string, name: string, options: ShareOptions = {}): Promise<void> {
+  const message = options.message ?? `${name} в ${APP_CONFIG.name}\n${buildProfileByUsernameLink(username)}`;
+  return share(message, options.title ?? name);
+}
+
+export function shareProfileByPhone(phone: string, name: string, options: ShareOptions = {}): Promise<void> {
+  const message = options.message ?? `${name} в ${APP_CONFIG.name}\n${buildProfileByPhoneLink(phone)}`;
+  return share(message, options.title ?? name);
+}
+
+export function shareDialog(chatId: string, chatTitle: string, options: ShareOptions = {}): Promise<void> {
+  const message = options.message ?? `Чат «${chatTitle}» в ${APP_CONFIG.name}\n${buildDialogLink(chatId)}`;
+  return share(message, options.title ?? chatTitle);
 }
 
 // ---- link detection in message texts ----

@@ -1,0 +1,97 @@
+// The app shell in the browser against the local server: start gate, stored session, reload.
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { serveWeb } from '../scripts/serve-web';
+import { DEMO_ACCOUNTS, startServer, type RunningServer } from '../server';
+import { launchBrowser, trackErrors } from './browser';
+import { SERVER_PORT, SERVER_URL, WEB_PORT, WEB_URL } from './ports';
+
+interface StoredSession {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+async function signIn(email: string, password: string): Promise<StoredSession> {
+  const res = await fetch(`${SERVER_URL}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: email, password }),
+  });
+  assert.equal(res.status, 200, `login answered ${res.status}`);
+  return (await res.json()) as StoredSession;
+}
+
+/** A page whose storage already holds what a signed-in, onboarded user leaves behind. */
+async function pageWithSession(context: BrowserContext, session: StoredSession): Promise<Page> {
+  await context.addInitScript(
+    ([token, user]) => {
+      if (localStorage.getItem('auth.token')) return;
+      localStorage.setItem('auth.token', token);
+      localStorage.setItem('auth.user', user);
+      localStorage.setItem('welcome.seen', 'true');
+      localStorage.setItem('onboarding.seen', 'true');
+    },
+    [JSON.stringify(session.token), JSON.stringify(session.user)],
+  );
+  return context.newPage();
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describe('app shell', () => {
+  let browser: Browser;
+  let web: Server;
+  let server: RunningServer;
+
+  before(async () => {
+    server = await startServer({ port: SERVER_PORT, testMode: true });
+    web = await serveWeb('dist', WEB_PORT);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    await server?.close();
+  });
+
+  it('shows the welcome screen on a fresh start', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = trackErrors(page);
+    await page.goto(WEB_URL);
+    await page.waitForURL(`${WEB_URL}/welcome`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens the tabs with the unread badge for a stored session', async () => {
+    const alice = DEMO_ACCOUNTS.find((a) => a.email.startsWith('alice'))!;
+    const context = await browser.newContext();
+    const page = await pageWithSession(context, await signIn(alice.email, alice.password));
+    const errors = trackErrors(page);
+    await page.goto(WEB_URL);
+    await page.getByRole('tab', { name: /Чаты/i }).waitFor();
+    assert.equal(pathOf(page), '/');
+    // the seeded chats of this account hold 3 + 1 unread messages
+    assert.equal(await page.getByTestId('tab-badge').innerText(), '4');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps the route across a reload', async () => {
+    const alice = DEMO_ACCOUNTS.find((a) => a.email.startsWith('alice'))!;
+    const context = await browser.newContext();
+    const page = await pageWithSession(context, await signIn(alice.email, alice.password));
+    await page.goto(`${WEB_URL}/contacts`);
+    await page.getByRole('tab', { name: /Контакты/i }).waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: /Контакты/i }).waitFor();
+    // the start gate below the page must not take over
+    await page.waitForTimeout(500);
+    assert.equal(pathOf(page), '/contacts');
+    await context.close();
+  });
+});
