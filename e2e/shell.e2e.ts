@@ -76,7 +76,10 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: /Чаты/i }).waitFor();
     assert.equal(pathOf(page), '/');
     // the seeded chats of this account hold 3 + 1 unread messages
-    assert.equal(await page.getByTestId('tab-badge').innerText(), '4');
+    // the tab bar may draw the focused tab's icon twice (for its cross-fade): every copy reads the same
+    const badges = await page.getByTestId('tab-badge').allInnerTexts();
+    assert.ok(badges.length > 0);
+    assert.deepEqual(new Set(badges), new Set(['4']));
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -22,7 +22,8 @@ describe('web build', () => {
     const page = await browser.newPage();
     const errors = trackErrors(page);
     await page.goto(WEB_URL);
-    await page.getByTestId('placeholder').waitFor();
+    // the first screen has drawn text
+    await page.waitForFunction(() => document.body.innerText.trim().length > 0);
     assert.deepEqual(errors, []);
   });
 });
