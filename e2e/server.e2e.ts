@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { serveWeb } from '../scripts/serve-web';
-import { type RunningServer, startServer } from '../server';
+import { DEMO_PASSWORD, type RunningServer, startServer } from '../server';
 import { launchBrowser } from './browser';
 import { SERVER_PORT, WEB_URL, WEB_PORT } from './ports';
 
@@ -25,11 +25,11 @@ describe('local server seen from the web build', () => {
   it('answers cross-origin JSON calls and credentialed uploads from the page, and serves media back', async () => {
     const page = await browser.newPage();
     await page.goto(WEB_URL);
-    const result = await page.evaluate(async (base) => {
+    const result = await page.evaluate(async ({ base, password }) => {
       const login = await fetch(`${base}/api/v1/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ login: 'alice@example.com', password: 'demo-password' }),
+        body: JSON.stringify({ login: 'alice@example.com', password }),
       });
       const { token } = (await login.json()) as { token: string };
       const form = new FormData();
@@ -43,7 +43,7 @@ describe('local server seen from the web build', () => {
       const { url } = (await uploaded.json()) as { url: string };
       const media = await fetch(`${base}${url}`);
       return { login: login.status, upload: uploaded.status, media: media.status, size: (await media.text()).length };
-    }, server.url);
+    }, { base: server.url, password: DEMO_PASSWORD });
     assert.deepEqual(result, { login: 200, upload: 201, media: 200, size: 10 });
   });
 });

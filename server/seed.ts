@@ -15,8 +15,8 @@ import {
   type User,
 } from './state';
 
-/** Demo data, printed at start and listed in the README: every demo account shares this password. */
-export const DEMO_PASSWORD = 'demo-password';
+/** Demo data, printed at start and listed in the README: every demo account shares this password (a setting may replace it). */
+export const DEMO_PASSWORD = process.env.TORVANE_DEMO_PASSWORD || 'demo-password';
 
 interface DemoUser {
   username: string;
