@@ -1,5 +1,7 @@
 export { RichText, Text } from './Text';
 export type { TextFamily, TextProps, TextTone, TextVariant } from './Text';
+export { LinkedText } from './LinkedText';
+export type { LinkedTextProps } from './LinkedText';
 export { PhoneInput, extractTyped } from './PhoneInput';
 export type { PhoneInputProps } from './PhoneInput';
 export { TAB_BAR_BASE, useTabsPadding } from './tabs-padding';
