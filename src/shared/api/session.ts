@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { resetDeliveryCache } from '@/features/notifications/lib/delivery-cache';
 import { useNotificationModeStore } from '@/features/notifications/lib/notification-mode-store';
 import { dbSupportsJsi, resetDatabase } from '@/shared/db';
-import { useEmojiUsageStore } from '@/shared/ui/emoji/usage-store';
+import { resetEmojiUsageMemory } from '@/shared/ui/emoji/usage-store';
 
 import { useDeliveryStore } from './delivery-store';
 import { useOptimisticMessagesStore } from './optimistic-messages-store';
@@ -87,7 +87,7 @@ export const useSession = create<SessionState>()((set, get) => ({
       useDeliveryStore.setState({ delivered: {}, order: [] }),
     );
     await guarded('[session] reset optimistic store failed', () => useOptimisticMessagesStore.getState().clearAll());
-    await guarded('[session] reset emoji usage store failed', () => useEmojiUsageStore.getState().reset());
+    await guarded('[session] reset emoji usage store failed', () => resetEmojiUsageMemory());
     await guarded('[session] reset delivery cache failed', () => resetDeliveryCache());
     await guarded('[session] reset notification mode failed', () => useNotificationModeStore.getState().reset());
     if (dbSupportsJsi) await guarded('[session] reset db failed', () => resetDatabase());

@@ -7,7 +7,7 @@ import { useSession } from '@/shared/api';
 import { Spinner } from '../Spinner';
 
 import { EmojiPicker, pickerLayout } from './EmojiPicker';
-import { useEmojiUsageStore } from './usage-store';
+import { resetEmojiUsageMemory, useEmojiUsageStore } from './usage-store';
 
 const signIn = (id: string) => act(() => useSession.setState({ user: { id } } as never));
 
@@ -32,7 +32,7 @@ const cells = () => screen.getAllByRole('button').map((cell) => cell.props.acces
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   await AsyncStorage.clear();
-  await useEmojiUsageStore.getState().reset();
+  resetEmojiUsageMemory();
   useSession.setState({ user: null } as never);
 });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { emojiUsageKey } from '@/shared/api/storage';
 
-import { useEmojiUsageStore } from './usage-store';
+import { resetEmojiUsageMemory, useEmojiUsageStore } from './usage-store';
 
 const store = () => useEmojiUsageStore.getState();
 
@@ -17,7 +17,7 @@ function deferred<T>() {
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  await store().reset();
+  resetEmojiUsageMemory();
 });
 
 describe('useEmojiUsageStore', () => {
@@ -91,20 +91,35 @@ describe('useEmojiUsageStore', () => {
     expect(JSON.parse((await AsyncStorage.getItem('emoji.usage.42')) ?? 'null').counts).toEqual({ '😀': 2 });
   });
 
-  it('reset forgets the user in memory and leaves the stored usage', async () => {
+  it('sign-out forgets the user in memory and leaves the stored usage', async () => {
     await store().hydrate('42');
     await store().track('😀');
-    await store().reset();
+    resetEmojiUsageMemory();
     expect(store()).toMatchObject({ userId: null, counts: {}, lastUsed: {}, hydrated: false });
 
     await store().hydrate('42');
     expect(store().counts).toEqual({ '😀': 1 });
   });
 
-  it('lets the next user load their own record after a reset', async () => {
+  it("reset forgets the loaded user's usage in memory and on the phone, and keeps the user loaded", async () => {
+    await AsyncStorage.setItem('emoji.usage.9', JSON.stringify({ counts: { '🐶': 1 }, lastUsed: {} }));
+    await store().reset(); // no user loaded: nothing to forget
+    expect(await AsyncStorage.getItem('emoji.usage.9')).not.toBeNull();
+
+    await store().hydrate('42');
+    await store().track('😀');
+    await store().reset();
+    expect(store()).toMatchObject({ userId: '42', counts: {}, lastUsed: {}, hydrated: true });
+    expect(await AsyncStorage.getItem('emoji.usage.42')).toBeNull();
+    expect(await AsyncStorage.getItem('emoji.usage.9')).not.toBeNull();
+    await store().track('👍');
+    expect(JSON.parse((await AsyncStorage.getItem('emoji.usage.42')) ?? 'null').counts).toEqual({ '👍': 1 });
+  });
+
+  it('lets the next user load their own record after a sign-out', async () => {
     await AsyncStorage.setItem('emoji.usage.1', JSON.stringify({ counts: { '🐶': 5 }, lastUsed: {} }));
     await store().hydrate('1');
-    await store().reset();
+    resetEmojiUsageMemory();
     await store().hydrate('2');
     expect(store()).toMatchObject({ userId: '2', counts: {}, hydrated: true });
   });
@@ -120,7 +135,7 @@ describe('useEmojiUsageStore', () => {
   });
 
   it.each([
-    ['a sign-out', async () => store().reset()],
+    ['a sign-out', async () => resetEmojiUsageMemory()],
     ['a read for another user', async () => store().hydrate('2')],
   ])('drops a read that completes after %s', async (_case, interrupt) => {
     await AsyncStorage.setItem('emoji.usage.1', JSON.stringify({ counts: { '🐶': 5 }, lastUsed: {} }));

@@ -17,7 +17,7 @@ export interface EmojiUsageState extends EmojiUsageRecord {
   hydrated: boolean;
   hydrate: (userId: string | number | null | undefined) => Promise<void>;
   track: (emoji: string) => Promise<void>;
-  /** Sign-out: back to the initial state in memory; the stored record stays on the phone. */
+  /** Forgets the loaded user's usage, in memory and on the phone. */
   reset: () => Promise<void>;
 }
 
@@ -83,7 +83,15 @@ export const useEmojiUsageStore = create<EmojiUsageState>()((set, get) => ({
   },
 
   reset: async () => {
-    generation += 1;
-    set({ ...initialState });
+    const { userId } = get();
+    if (!userId) return;
+    set({ counts: {}, lastUsed: {} });
+    await storage.remove(emojiUsageKey(userId)); // never fails: a removal is best-effort
   },
 }));
+
+/** Sign-out: back to the initial state in memory only; the stored record stays on the phone for the next sign-in. */
+export function resetEmojiUsageMemory(): void {
+  generation += 1;
+  useEmojiUsageStore.setState({ ...initialState });
+}
