@@ -91,19 +91,20 @@ describe('answers of api calls', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       offline = require('./index') as ApiModule;
     });
-    const error = await failure(offline!.api.get('/x'));
+    // What the user typed (here a phone number) stays out of the log.
+    const error = await failure(offline!.searchApi.run({ query: '+79991234567' }));
     expect(error).toMatchObject({ status: 0, code: 'NETWORK', isNetwork: true });
     expect(error.message).not.toBe('');
-    expect(console.warn).toHaveBeenCalledWith('[api] network error', 'GET', '/x', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('[api] network error', 'GET', '/search', expect.anything());
   });
 
   it("fails with TIMEOUT on the caller's abort", async () => {
     server.answer({ status: 200, body: '{}' });
     const controller = new AbortController();
     controller.abort();
-    const error = await failure(m.api.get('/x', { signal: controller.signal }));
+    const error = await failure(m.api.get('/chat/c1/search?query=secret', { signal: controller.signal }));
     expect(error).toMatchObject({ message: 'Превышено время ожидания', status: 0, code: 'TIMEOUT' });
-    expect(console.warn).toHaveBeenCalledWith('[api] timeout', 'GET', '/x');
+    expect(console.warn).toHaveBeenCalledWith('[api] timeout', 'GET', '/chat/c1/search');
   });
 });
 

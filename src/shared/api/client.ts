@@ -58,6 +58,12 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** The path as logged: without its query string, which may hold what the user typed (a search text). */
+function loggedPath(path: string): string {
+  const query = path.indexOf('?');
+  return query === -1 ? path : path.slice(0, query);
+}
+
 function followSignal(signal: AbortSignal | undefined, abort: () => void): () => void {
   if (!signal) return () => {};
   if (signal.aborted) {
@@ -92,10 +98,10 @@ async function request(method: string, path: string, body: unknown, options: Req
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (controller.signal.aborted) {
-      console.warn('[api] timeout', method, path);
+      console.warn('[api] timeout', method, loggedPath(path));
       throw new ApiError('Превышено время ожидания', 0, 'TIMEOUT');
     }
-    console.warn('[api] network error', method, path, error);
+    console.warn('[api] network error', method, loggedPath(path), error);
     throw new ApiError(messageOf(error) || 'Сетевая ошибка', 0, 'NETWORK');
   } finally {
     clearTimeout(timer);
