@@ -4,7 +4,8 @@ import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useConfirmMutation, useLoginMutation, useLogoutMutation } from './auth-hooks';
+import { useConfirmMutation, useLoginMutation, useLogoutMutation, useRegisterMutation } from './auth-hooks';
+import { ApiError } from './errors';
 import { authBridge } from './client';
 import { queryClient } from './query-client';
 import { useSession } from './session';
@@ -111,6 +112,28 @@ describe('sign-in hooks', () => {
     await waitFor(() => expect(result.current.error?.message).toBe('Неверный пароль'));
     expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null });
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['login', 'no token', { user }],
+    ['login', 'an empty token', { token: '', user }],
+    ['registration', 'no user', { token: 'tok-2' }],
+    ['registration', 'a text', 'ok'],
+  ])('fail, leaving the session alone, on a %s answer with %s', async (kind, _what, answer) => {
+    await useSession.getState().clear();
+    fetchMock.mockResolvedValue(json(answer));
+    const { result } = renderHook(() => (kind === 'login' ? useLoginMutation() : useRegisterMutation()), {
+      wrapper: withQueryClient,
+    });
+
+    const variables = { login: 'a@b.c', password: 'p', email: 'a@b.c' };
+    const error = await act(() => result.current.mutateAsync(variables).then(() => null, (e: unknown) => e));
+
+    // Not an ApiError: the sign-in pages show their own failure text for it.
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null, user: null });
+    expect(await readStoredToken()).toBeNull();
   });
 });
 

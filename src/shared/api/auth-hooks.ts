@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { authApi } from './auth-api';
 import { useSession } from './session';
+import type { AuthResult } from './types';
 
 type LoginVariables = { login: string; password: string };
 type ConfirmVariables = { code: string; type: string };
@@ -21,16 +22,27 @@ async function unregisterPushToken(): Promise<void> {
   await unregisterFcmToken();
 }
 
+/**
+ * A sign-in answer without a token or a user record fails like any other broken answer: "signed in"
+ * without a user would open screens that have no one to show.
+ */
+function signedIn(answer: AuthResult): AuthResult {
+  const { token, user } = (answer ?? {}) as Partial<AuthResult>;
+  const hasUser = typeof user === 'object' && user !== null && !Array.isArray(user);
+  if (typeof token !== 'string' || token === '' || !hasUser) throw new Error('sign-in answer without a session');
+  return answer;
+}
+
 export function useLoginMutation() {
   return useMutation({
-    mutationFn: ({ login, password }: LoginVariables) => authApi.login(login, password),
+    mutationFn: async ({ login, password }: LoginVariables) => signedIn(await authApi.login(login, password)),
     onSuccess: (result) => useSession.getState().setSession(result.token, result.user),
   });
 }
 
 export function useRegisterMutation() {
   return useMutation({
-    mutationFn: (body: RegistrationBody) => authApi.registration(body),
+    mutationFn: async (body: RegistrationBody) => signedIn(await authApi.registration(body)),
     onSuccess: (result) => useSession.getState().setSession(result.token, result.user),
   });
 }
