@@ -1,6 +1,9 @@
-// The sign-in pages' one access point to the session and the auth calls.
+// The sign-in pages' one access point to the session, the stored flags and the auth calls.
 export {
+  ApiError,
   authApi,
+  storage,
+  STORAGE_KEYS,
   useSession,
   useLoginMutation,
   useRegisterMutation,

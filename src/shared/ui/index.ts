@@ -54,3 +54,6 @@ export type { ChatAvatarProps } from './avatar/ChatAvatar';
 export { UserAvatar } from './avatar/UserAvatar';
 export type { AvatarUser, UserAvatarProps } from './avatar/UserAvatar';
 export { computeInitial } from './avatar/initial';
+export { PrivacyPolicyModal } from './legal/PrivacyPolicyModal';
+export { PersonalDataConsentModal } from './legal/PersonalDataConsentModal';
+export type { LegalSheetProps } from './legal/LegalSheet';
