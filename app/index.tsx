@@ -1,4 +1,4 @@
-import { router, useIsFocused } from 'expo-router';
+import { router, useIsFocused, useNavigation, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import { storage, STORAGE_KEYS, useSession } from '@/shared/api';
@@ -21,25 +21,26 @@ export default function Index() {
   const user = useSession((s) => s.user);
   // Only while shown: on a reload of a deeper page the gate also stands below it in the stack.
   const focused = useIsFocused();
+  const navigation = useNavigation();
 
   useEffect(() => {
     if (!focused || status === 'idle' || status === 'hydrating') return;
+    // A screen opened meanwhile (the launching notification's dialog) is not replaced.
+    const leaveFor = (href: Href) => {
+      if (navigation.isFocused()) router.replace(href);
+    };
     void (async () => {
-      if (status === 'authenticated' && !user) {
-        // A token without its user record cannot reach the signed-out screens through the guards:
-        // end that session; the gate then runs again signed out.
-        await useSession.getState().clear();
-      } else if (status !== 'authenticated' || !user) {
-        router.replace((await isSet(STORAGE_KEYS.welcomeSeen)) ? '/auth' : '/welcome');
+      if (status !== 'authenticated' || !user) {
+        leaveFor((await isSet(STORAGE_KEYS.welcomeSeen)) ? '/auth' : '/welcome');
       } else if (user.isEmailVerified) {
         const straightToTabs = signedInThisRun;
         signedInThisRun = false;
-        router.replace(straightToTabs || (await isSet(STORAGE_KEYS.onboardingSeen)) ? '/(tabs)' : '/onboarding');
+        leaveFor(straightToTabs || (await isSet(STORAGE_KEYS.onboardingSeen)) ? '/(tabs)' : '/onboarding');
       } else {
-        router.replace('/confirm-code');
+        leaveFor('/confirm-code');
       }
     })();
-  }, [focused, status, user]);
+  }, [focused, status, user, navigation]);
 
   return null;
 }

@@ -73,7 +73,7 @@ describe('app shell', () => {
     const page = await pageWithSession(context, await signIn(alice.email, alice.password));
     const errors = trackErrors(page);
     await page.goto(WEB_URL);
-    await page.getByRole('tab', { name: /Чаты/i }).waitFor();
+    await page.getByTestId('tab-badge').first().waitFor();
     assert.equal(pathOf(page), '/');
     // the seeded chats of this account hold 3 + 1 unread messages
     // the tab bar may draw the focused tab's icon twice (for its cross-fade): every copy reads the same

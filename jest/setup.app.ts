@@ -49,3 +49,8 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ addListener: jest.fn(() => ({ remove: jest.fn() })), remove: jest.fn() })),
   setAudioModeAsync: jest.fn(async () => {}),
 }));
+// System settings screens opened by intent: nothing opens.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS' },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

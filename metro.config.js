@@ -1,0 +1,12 @@
+// Bundles inline the EXPO_PUBLIC_ settings at transform time, but the transform cache is shared
+// by every checkout on the machine and keyed by file content: keep transforms made with other
+// settings apart, or a build can carry another build's server address.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const inlinedSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...inlinedSettings].join('|');
+module.exports = config;
