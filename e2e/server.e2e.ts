@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { serveWeb } from '../scripts/serve-web';
-import { DEMO_PASSWORD, type RunningServer, startServer } from '../server';
-import { launchBrowser } from './browser';
-import { SERVER_PORT, WEB_URL, WEB_PORT } from './ports';
+import { DEMO_PASSWORD } from '../server';
+import { WEB_URL } from './ports';
+import { type Stack, startStack } from './stack';
 
 describe('local server seen from the web build', () => {
-  let browser: Browser;
-  let web: Server;
-  let server: RunningServer;
+  let stack: Stack;
   before(async () => {
-    server = await startServer({ port: SERVER_PORT, testMode: true });
-    web = await serveWeb('dist', WEB_PORT);
-    browser = await launchBrowser();
+    stack = await startStack();
   });
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await server?.close();
-  });
+  after(() => stack?.close());
 
   it('answers cross-origin JSON calls and credentialed uploads from the page, and serves media back', async () => {
-    const page = await browser.newPage();
+    const page = await stack.browser.newPage();
     await page.goto(WEB_URL);
     const result = await page.evaluate(async ({ base, password }) => {
       const login = await fetch(`${base}/api/v1/auth/login`, {
@@ -43,7 +32,7 @@ describe('local server seen from the web build', () => {
       const { url } = (await uploaded.json()) as { url: string };
       const media = await fetch(`${base}${url}`);
       return { login: login.status, upload: uploaded.status, media: media.status, size: (await media.text()).length };
-    }, { base: server.url, password: DEMO_PASSWORD });
+    }, { base: stack.server.url, password: DEMO_PASSWORD });
     assert.deepEqual(result, { login: 200, upload: 201, media: 200, size: 10 });
   });
 });

@@ -1,13 +1,12 @@
 // The app shell in the browser against the local server: start gate, stored session, reload.
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serve-web';
-import { DEMO_ACCOUNTS, startServer, type RunningServer } from '../server';
-import { launchBrowser, trackErrors } from './browser';
-import { SERVER_PORT, SERVER_URL, WEB_PORT, WEB_URL } from './ports';
+import { DEMO_ACCOUNTS } from '../server';
+import { trackErrors } from './browser';
+import { SERVER_URL, WEB_URL } from './ports';
+import { type Stack, startStack } from './stack';
 
 interface StoredSession {
   token: string;
@@ -42,20 +41,14 @@ async function pageWithSession(context: BrowserContext, session: StoredSession):
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe('app shell', () => {
+  let stack: Stack;
   let browser: Browser;
-  let web: Server;
-  let server: RunningServer;
 
   before(async () => {
-    server = await startServer({ port: SERVER_PORT, testMode: true });
-    web = await serveWeb('dist', WEB_PORT);
-    browser = await launchBrowser();
+    stack = await startStack();
+    browser = stack.browser;
   });
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await server?.close();
-  });
+  after(() => stack?.close());
 
   it('shows the welcome screen on a fresh start', async () => {
     const context = await browser.newContext();
