@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackgroundShapes } from './BackgroundShapes';
 import { RoundIconButton } from './RoundIconButton';
 import { palette } from './theme';
 
@@ -17,8 +16,6 @@ export interface ScreenProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Draws a back button that calls it. */
   onBack?: () => void;
-  /** Draws the decorative moving shapes behind the content. */
-  shapes?: boolean;
 }
 
 /** The page shell of the sign-in, welcome and onboarding pages. */
@@ -29,13 +26,11 @@ export function Screen({
   padded = true,
   contentStyle,
   onBack,
-  shapes = false,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const body = <View style={[styles.body, padded && styles.padded, contentStyle]}>{children}</View>;
   return (
     <View style={[styles.ground, { backgroundColor: bg === 'muted' ? palette.bg.muted : palette.bg.default }]}>
-      {shapes ? <BackgroundShapes /> : null}
       <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
         <KeyboardAvoidingView behavior="height" style={styles.fill}>
           {scroll ? (
