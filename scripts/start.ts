@@ -8,8 +8,7 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const SERVER_PORT = Number(process.env.SERVER_PORT ?? 3000);
 const SERVER_URL = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${SERVER_PORT}`;
 
-// --clear: Metro's transform cache is keyed by file content, so a cached bundle may point at another server address.
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: SERVER_URL, EXPO_PUBLIC_WS_BASE_URL: SERVER_URL },
 });

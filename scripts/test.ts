@@ -42,9 +42,7 @@ try {
   failed += 1;
 }
 
-// --clear: Metro's transform cache is keyed by file content, so a cached bundle may carry another build's
-// EXPO_PUBLIC_* server address (another port, another worktree) instead of this one's.
-const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_BASE_URL: SERVER_URL,
   EXPO_PUBLIC_WS_BASE_URL: SERVER_URL,
