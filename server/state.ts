@@ -1,23 +1,9 @@
 // The server's whole state, in memory. Routes read and change it through the Store; reset puts the seed back.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { NotificationSettings, PrivacySettings } from '@/shared/api/types';
 
-export interface PrivacySettings {
-  hideAvatarFromNonContacts: boolean;
-  hideEmail: boolean;
-  hidePhone: boolean;
-  hideOnlineStatus: boolean;
-  hideLastSeen: boolean;
-  forbidAudioMessages: boolean;
-  forbidForwarding: boolean;
-  forbidSearchByPhone: boolean;
-}
-
-export interface NotificationSettings {
-  messagesEnabled: boolean;
-  groupsEnabled: boolean;
-  soundEnabled: boolean;
-  vibrationEnabled: boolean;
-}
+// The switch sets are the app's own wire records; the server keeps exactly those keys.
+export type { NotificationSettings, PrivacySettings };
 
 export const PRIVACY_KEYS = [
   'hideAvatarFromNonContacts',
