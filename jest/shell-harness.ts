@@ -148,6 +148,15 @@ export function changeAppState(next: 'active' | 'background' | 'inactive'): void
   });
 }
 
+/**
+ * The router's testing helpers replace the linking library's event subscription with a no-op;
+ * send it back to the platform's, where `receiveUrl` reaches it. Call before the app loads.
+ */
+export function restoreLinkEvents(): void {
+  const linking = jest.requireMock('expo-linking') as { addEventListener: typeof Linking.addEventListener };
+  linking.addEventListener = (type, handler) => Linking.addEventListener(type, handler);
+}
+
 /** Delivers a link as the system does while the app runs. */
 export function receiveUrl(url: string): void {
   const calls = jest.mocked(Linking.addEventListener).mock.calls;

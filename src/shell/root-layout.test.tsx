@@ -254,6 +254,20 @@ describe('route guards', () => {
     expect(screen).toHaveSegments(['(tabs)']);
   });
 
+  it.each([
+    [true, '/(tabs)', ['(tabs)']],
+    [false, '/confirm-code', ['confirm-code']],
+  ])('a sign-in (confirmed %p) that navigates at once still lands on %s', async (verified, target, segments) => {
+    await start(false);
+    await go('/login-password');
+    await act(async () => {
+      await useSession.getState().setSession('tok-2', { id: 'u1', isEmailVerified: verified } as never);
+      router.replace(target as never);
+    });
+    await flush();
+    expect(screen).toHaveSegments(segments);
+  });
+
   it('shows the slides to a confirmed user at a start that finds them unseen', async () => {
     await storeSession();
     await AsyncStorage.removeItem('onboarding.seen');

@@ -30,13 +30,16 @@ export async function openDialogWithUser(userId: string, options: OpenDialogOpti
     return;
   }
   const chat = await chatsApi.create({ user_ids: [userId] });
+  // An answer without a chat id would open an empty dialog route.
+  if (!chat.id) throw new Error('chat answer without an id');
   if (options.autoVoice) setPendingVoice(chat.id);
   openDialogRoute(chat.id);
 }
 
 export async function openDialogWithLogin(login: string, options: OpenDialogOptions = {}): Promise<void> {
-  const { id } = await usersApi.resolve(login);
-  await openDialogWithUser(toId(id), options);
+  const userId = toId((await usersApi.resolve(login))?.id);
+  if (!userId) throw new Error('resolve answer without an id');
+  await openDialogWithUser(userId, options);
 }
 
 export function setPendingVoice(chatId: string): void {
