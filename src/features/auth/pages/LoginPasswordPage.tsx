@@ -10,9 +10,11 @@ import { FieldError } from '../components/FieldError';
 import { failureText } from '../lib/auth-rules';
 import { useAuthMetrics } from '../lib/useAuthMetrics';
 import { useLoginParam } from '../lib/useLoginParam';
+import { useReplaceWhileShown } from '../lib/useReplaceWhileShown';
 
 export function LoginPasswordPage() {
   const metrics = useAuthMetrics();
+  const leave = useReplaceWhileShown();
   const login = useLoginParam();
   const signIn = useLoginMutation();
   const [password, setPassword] = useState('');
@@ -33,7 +35,7 @@ export function LoginPasswordPage() {
     try {
       const { user } = await signIn.mutateAsync({ login, password });
       // A confirmed user goes straight to the tabs, whatever the slides' flag holds.
-      router.replace(user.isEmailVerified ? '/(tabs)' : '/confirm-code');
+      leave(user.isEmailVerified ? '/(tabs)' : '/confirm-code');
     } catch (failure) {
       setError(failureText(failure, 'Ошибка входа'));
     }

@@ -11,11 +11,13 @@ import { FieldError } from '../components/FieldError';
 import { failureText, isPasswordTooShort, TOO_SHORT_PASSWORD } from '../lib/auth-rules';
 import { useAuthMetrics } from '../lib/useAuthMetrics';
 import { useLoginParam } from '../lib/useLoginParam';
+import { useReplaceWhileShown } from '../lib/useReplaceWhileShown';
 
 const CONSENT_REQUIRED = 'Необходимо принять Политику и Согласие на обработку персональных данных';
 
 export function RegisterPasswordPage() {
   const metrics = useAuthMetrics();
+  const leave = useReplaceWhileShown();
   const email = useLoginParam();
   const register = useRegisterMutation();
   const [password, setPassword] = useState('');
@@ -56,7 +58,7 @@ export function RegisterPasswordPage() {
     }
     try {
       await register.mutateAsync({ email, password });
-      router.replace('/confirm-code');
+      leave('/confirm-code');
     } catch (failure) {
       setPasswordError(failureText(failure, 'Ошибка регистрации'));
       // The address is taken: offer to sign in with it instead.
