@@ -46,7 +46,10 @@ describe('sign-in road', () => {
   }
 
   const at = (page: Page, path: string) => page.waitForURL(`${WEB_URL}${path}`);
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  // Pages under the shown one stay in the document, hidden: only visible elements count.
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const field = (page: Page, placeholder: string) =>
+    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
   // The tabs sit on "/" as the start gate does: wait for the tab bar itself.
   const atTabs = async (page: Page) => {
     await page.getByRole('tab').first().waitFor();
@@ -73,31 +76,34 @@ describe('sign-in road', () => {
   }
 
   async function logIn(page: Page, email: string, password: string) {
-    await page.getByPlaceholder('Email').fill(email);
+    await field(page, 'Email').fill(email);
     await button(page, 'Продолжить').click();
     await at(page, `/login-password?login=${encodeURIComponent(email)}`);
-    await page.getByPlaceholder('Пароль').fill(password);
+    await field(page, 'Пароль').fill(password);
     await button(page, 'Войти').click();
   }
 
   it('registers a new account with consent, confirms its e-mail, passes the slides and opens the tabs', async () => {
     const { context, page, errors, calls } = await freshPage();
     await toEmailCheck(page);
-    await page.getByPlaceholder('Email').fill(`  ${newAccount.email} `);
+    await field(page, 'Email').fill(`  ${newAccount.email} `);
     await button(page, 'Продолжить').click();
     await at(page, `/register-password?login=${encodeURIComponent(newAccount.email)}`);
 
-    await page.getByPlaceholder('Пароль', { exact: true }).fill(newAccount.password);
-    await page.getByPlaceholder('Повторите пароль').fill(newAccount.password);
+    await field(page, 'Пароль').fill(newAccount.password);
+    await field(page, 'Повторите пароль').fill(newAccount.password);
     await button(page, 'Создать аккаунт').click();
     await page.getByText('Необходимо принять Политику и Согласие на обработку персональных данных').waitFor();
-    await page.getByRole('checkbox').click();
+    // The box itself: the row's text holds the links to the legal sheets.
+    await page.getByRole('checkbox').click({ position: { x: 11, y: 11 } });
+    await page.screenshot({ path: `${ARTIFACTS}/signin-register.png` });
     await button(page, 'Создать аккаунт').click();
 
     await at(page, '/confirm-code');
     await page.getByText(newAccount.email, { exact: true }).waitFor();
     const code = await codeFor(newAccount.email, 'email');
     await page.getByText(/Отправить код ещё раз через \d+ сек/).waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/signin-confirm-code.png` });
     // A full code pasted into the first cell confirms by itself.
     await page.getByTestId('code-digit-0').fill(code);
 
@@ -133,12 +139,12 @@ describe('sign-in road', () => {
     await button(page, 'Забыли пароль?').click();
     await at(page, '/reset-password');
 
-    await page.getByPlaceholder('Email').fill(account.email);
+    await field(page, 'Email').fill(account.email);
     await button(page, 'Отправить код').click();
     await page.getByText('Мы отправили код').waitFor();
     await page.getByTestId('code-input-field').fill(await codeFor(account.email, 'reset'));
 
-    await page.getByPlaceholder('Новый пароль').fill('second-password');
+    await field(page, 'Новый пароль').fill('second-password');
     await button(page, 'Сохранить').click();
     await page.getByText('Пароль обновлён. Войдите с новым паролем.').waitFor();
     await button(page, 'Войти').click();
@@ -147,10 +153,11 @@ describe('sign-in road', () => {
     // The old password no longer opens the account; the refusal stands under the field.
     await logIn(page, account.email, account.password);
     await page.getByText('Неверный email или пароль').waitFor();
-    await page.getByPlaceholder('Пароль').fill('second-password');
+    await field(page, 'Пароль').fill('second-password');
     await button(page, 'Войти').click();
     await atTabs(page);
-    assert.deepEqual(errors, []);
+    // The browser itself logs the refused login's answer.
+    assert.deepEqual(errors.filter((e) => !/status of 401/.test(e)), []);
     await context.close();
   });
 
@@ -173,6 +180,14 @@ describe('sign-in road', () => {
       const buttonBox = await button(page, 'Продолжить').boundingBox();
       assert.equal(Math.round(buttonBox?.height ?? 0), width < 600 ? 52 : 56);
       await page.screenshot({ path: `${ARTIFACTS}/signin-auth-${width}x${height}.png`, fullPage: true });
+
+      // The privacy policy opens as a sheet over the page and closes by its button.
+      await page.getByText('Политику конфиденциальности', { exact: true }).click();
+      await page.getByText('Политика конфиденциальности персональных данных').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${ARTIFACTS}/signin-privacy-${width}x${height}.png` });
+      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await page.getByText('Политика конфиденциальности персональных данных').waitFor({ state: 'detached' });
       await context.close();
     });
   }
