@@ -2,43 +2,36 @@
 // password reset, and the size classes of the e-mail check.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serve-web';
-import { DEMO_ACCOUNTS, startServer, type RunningServer } from '../server';
-import { launchBrowser, trackErrors } from './browser';
-import { SERVER_PORT, WEB_PORT, WEB_URL } from './ports';
+import { DEMO_ACCOUNTS } from '../server';
+import { trackErrors } from './browser';
+import { WEB_URL } from './ports';
+import { type Stack, startStack } from './stack';
 
 const ARTIFACTS = 'test-results';
 
 describe('sign-in road', () => {
+  let stack: Stack;
   let browser: Browser;
-  let web: Server;
-  let server: RunningServer;
   const newAccount = { email: `new-${Date.now()}@example.com`, password: 'first-password' };
 
   before(async () => {
-    server = await startServer({ port: SERVER_PORT, testMode: true });
-    web = await serveWeb('dist', WEB_PORT);
-    browser = await launchBrowser();
+    stack = await startStack();
+    browser = stack.browser;
     mkdirSync(ARTIFACTS, { recursive: true });
   });
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await server?.close();
-  });
+  after(() => stack?.close());
 
   /** The last code the server drew for an address and purpose; waits for it to be drawn. */
-  async function codeFor(email: string, purpose: 'email' | 'reset', after = ''): Promise<string> {
+  async function codeFor(email: string, purpose: 'email' | 'reset'): Promise<string> {
     const deadline = Date.now() + 10_000;
     while (Date.now() < deadline) {
-      const res = await fetch(`${server.url}/__test/codes?email=${encodeURIComponent(email)}`);
+      const res = await fetch(`${stack.server.url}/__test/codes?email=${encodeURIComponent(email)}`);
       if (res.ok) {
-        const drawn = (await res.json()) as { code: string; purpose: string; expiresAt: string };
-        if (drawn.purpose === purpose && drawn.expiresAt !== after) return drawn.code;
+        const drawn = (await res.json()) as { code: string; purpose: string };
+        if (drawn.purpose === purpose) return drawn.code;
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

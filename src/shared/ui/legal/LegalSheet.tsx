@@ -63,7 +63,7 @@ export function LegalSheet({
     >
       <View style={styles.root}>
         <Pressable testID="legal-sheet-backdrop" accessible={false} onPress={onClose} style={styles.backdrop} />
-        <Animated.View style={[styles.sheet, { marginBottom: insets.bottom }, slide]}>
+        <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom }, slide]}>
           <View style={styles.grabber} />
           <View style={styles.header}>
             <Text family="inter" style={styles.heading}>
