@@ -63,3 +63,14 @@ export {
   useChangePasswordMutation,
 } from './auth-hooks';
 export { OFFLINE_REFRESH_MS, useChatsQuery } from './chat-queries';
+export {
+  INITIAL_PAGE_SIZE,
+  PAGE_SIZE,
+  POLL_PAGE_SIZE,
+  POLL_START_DELAY_MS,
+  type ChatMessagesFeed,
+} from './chat-feed';
+export { mergeServerMessages, sortByCreatedDesc } from './message-list';
+export { useChatMessages } from './use-chat-messages';
+export { useChatsGlobalSync } from './chats-sync';
+export { useUserUpdatesSync, mergeUserFields } from './user-updates-sync';

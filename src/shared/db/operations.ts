@@ -239,9 +239,9 @@ export async function markReadUpToLocal(chatId: string | number, messageId: stri
 
 export type PeerPatch = {
   avatarUrl?: string | null;
-  firstName?: string;
-  lastName?: string;
-  username?: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  username?: string | null;
   isOnline?: boolean;
 };
 
