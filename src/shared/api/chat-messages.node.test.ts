@@ -130,9 +130,10 @@ describe.each([
     rendered = null;
   });
 
-  afterEach(() => {
-    rendered?.unmount();
+  afterEach(async () => {
     jest.useRealTimers();
+    await rendered?.unmount();
+    queryClient.clear();
     socket.restore();
     Object.values(spies).forEach((spy) => spy.mockRestore());
   });
@@ -411,8 +412,9 @@ describe('useChatMessages with screen state and the chat entry', () => {
     socket = fakeSocket(api.ws, 'connected');
   });
 
-  afterEach(() => {
-    rendered?.unmount();
+  afterEach(async () => {
+    await rendered?.unmount();
+    queryClient.clear();
     socket.restore();
   });
 

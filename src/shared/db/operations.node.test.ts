@@ -487,6 +487,27 @@ describe('observeChatMessages', () => {
     watcher.subscription.unsubscribe();
   });
 
+  it('places later rows by their time, takes in writes made during the first read, and skips unchanged rewrites', async () => {
+    await upsertMessages([message({ id: 'm1', createdAt: at(1) }), message({ id: 'm5', createdAt: at(5) })]);
+    const watcher = watch(observeChatMessages('c1'));
+    // Written while the first read is still out.
+    const early = upsertMessages([message({ id: 'm3', createdAt: at(3) })]);
+    await early;
+    await watcher.settled();
+    expect(watcher.values.at(-1)!.map((m) => m.id)).toEqual(['m1', 'm3', 'm5']);
+
+    await upsertMessages([message({ id: 'm2', createdAt: at(2) }), message({ id: 'm9', createdAt: at(9) })]);
+    await replaceMessageLocal('m3', message({ id: 'm4', createdAt: at(4) }));
+    const count = (await watcher.settled()).length;
+    expect(watcher.values.at(-1)!.map((m) => m.id)).toEqual(['m1', 'm2', 'm4', 'm5', 'm9']);
+
+    await upsertMessages([message({ id: 'm2', createdAt: at(2) })]);
+    expect((await watcher.settled()).length).toBe(count);
+    watcher.subscription.unsubscribe();
+    await upsertMessages([message({ id: 'm6', createdAt: at(6) })]);
+    expect((await watcher.settled()).length).toBe(count);
+  });
+
   it('leaves out and logs a row that cannot be read', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await upsertMessages([message({ id: 'good' })]);

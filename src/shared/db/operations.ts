@@ -1,4 +1,5 @@
 import { Q, type Collection, type Database, type Model, type Query } from '@nozbe/watermelondb';
+import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
 import type { Attachment, Chat, Message, MessageStatus } from '@/shared/api/types';
 
@@ -295,6 +296,16 @@ export function emptyObservable<T>(): DbObservable<T[]> {
 const MESSAGE_COLUMNS = Object.keys(schema.tables.messages.columns);
 const CHAT_COLUMNS = Object.keys(schema.tables.chats.columns);
 
+/** A row as its record, or null (logged) when it cannot be read. */
+function entityOf<R>(row: MessageModel | ChatModel, kind: 'message' | 'chat'): R | null {
+  try {
+    return row.toEntity() as R;
+  } catch (error) {
+    console.error(`[db] toEntity failed for ${kind}`, row.serverId, error);
+    return null;
+  }
+}
+
 /** Observes a query's rows as records; a row that cannot be read is logged and left out. */
 export function observeRecords<M extends MessageModel | ChatModel, R>(
   query: Query<M>,
@@ -307,11 +318,8 @@ export function observeRecords<M extends MessageModel | ChatModel, R>(
         next: (rows) => {
           const records: R[] = [];
           for (const row of rows) {
-            try {
-              records.push(row.toEntity() as R);
-            } catch (error) {
-              console.error(`[db] toEntity failed for ${kind}`, row.serverId, error);
-            }
+            const record = entityOf<R>(row, kind);
+            if (record !== null) records.push(record);
           }
           observer.next?.(records);
         },
@@ -323,12 +331,103 @@ export function observeRecords<M extends MessageModel | ChatModel, R>(
   };
 }
 
-/** The chat's messages, oldest first, re-emitted after every change to them. */
+type HeldRow = { id: string; time: number; shown: unknown[]; message: Message };
+
+function shownColumns(row: MessageModel): unknown[] {
+  const raw = row._raw as unknown as Record<string, unknown>;
+  return MESSAGE_COLUMNS.map((column) => raw[column]);
+}
+
+function heldRow(row: MessageModel): HeldRow | null {
+  const message = entityOf<Message>(row, 'message');
+  if (message === null) return null;
+  const time = (row._raw as unknown as Record<string, unknown>).created_at;
+  return { id: row.id, time: typeof time === 'number' ? time : Number.NEGATIVE_INFINITY, shown: shownColumns(row), message };
+}
+
+/** Puts the row after every held row of the same time or older, so the list stays oldest first. */
+function placeByTime(list: HeldRow[], held: HeldRow): void {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (list[mid].time <= held.time) low = mid + 1;
+    else high = mid;
+  }
+  list.splice(low, 0, held);
+}
+
+/** Applies the database's own change report to the held rows; true when the list shown changes. */
+function applyMessageChanges(list: HeldRow[], chatId: string, changes: CollectionChangeSet<MessageModel>): boolean {
+  let changed = false;
+  for (const { record, type } of changes) {
+    if (record.chatServerId !== chatId) continue;
+    const at = list.findIndex((held) => held.id === record.id);
+    if (type === 'destroyed') {
+      if (at >= 0) list.splice(at, 1);
+      changed ||= at >= 0;
+      continue;
+    }
+    if (at >= 0 && sameValues(list[at].shown, shownColumns(record))) continue;
+    if (at >= 0) list.splice(at, 1);
+    const held = heldRow(record);
+    if (held) placeByTime(list, held);
+    changed = true;
+  }
+  return changed;
+}
+
+function sameValues(a: unknown[], b: unknown[]): boolean {
+  return a.every((value, index) => value === b[index]);
+}
+
+/**
+ * The chat's messages, oldest first, re-emitted after every change to them. The rows are read once;
+ * later writes reach the list through the database's change reports, so a new message costs its own
+ * row rather than a new read of the whole chat.
+ */
 export function observeChatMessages(chatId: string | number): DbObservable<Message[]> {
   const messages = getMessagesCollection();
   if (!messages) return emptyObservable<Message>();
-  const query = messages.query(Q.where('chat_server_id', idText(chatId)), Q.sortBy('created_at', Q.asc));
-  return observeRecords<MessageModel, Message>(query, MESSAGE_COLUMNS, 'message');
+  const chat = idText(chatId);
+  const query = messages.query(Q.where('chat_server_id', chat), Q.sortBy('created_at', Q.asc));
+  return {
+    subscribe(observer) {
+      let closed = false;
+      let list: HeldRow[] | null = null;
+      // Changes reported while the first read is out are applied once it is in.
+      let early: CollectionChangeSet<MessageModel>[] = [];
+      const emit = (rows: HeldRow[]) => observer.next?.(rows.map((held) => held.message));
+      const changes = messages.changes.subscribe((set) => {
+        if (closed) return;
+        if (list === null) early.push(set);
+        else if (applyMessageChanges(list, chat, set)) emit(list);
+      });
+      query.fetch().then(
+        (rows) => {
+          if (closed) return;
+          const held: HeldRow[] = [];
+          for (const row of rows) {
+            const one = heldRow(row);
+            if (one) held.push(one);
+          }
+          for (const set of early) applyMessageChanges(held, chat, set);
+          early = [];
+          list = held;
+          emit(held);
+        },
+        (error: unknown) => {
+          if (!closed) observer.error?.(error);
+        },
+      );
+      return {
+        unsubscribe: () => {
+          closed = true;
+          changes.unsubscribe();
+        },
+      };
+    },
+  };
 }
 
 /** Every stored chat, most recently updated first. */

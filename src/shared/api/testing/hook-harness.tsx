@@ -13,7 +13,7 @@ import type { WsClient, WsHandler, WsState } from '../ws';
 export interface RenderedHook<R, P> {
   result: { current: R };
   rerender: (props: P) => Promise<void>;
-  unmount: () => void;
+  unmount: () => Promise<void>;
 }
 
 /** Renders the hook in a probe component; resolves once the first render is committed, effects run. */
@@ -24,12 +24,19 @@ export async function renderHook<R, P>(
 ): Promise<RenderedHook<R, P>> {
   const result = { current: undefined as unknown as R };
   let commits = 0;
+  let unmounted = false;
   function Probe({ hookProps }: { hookProps: P }): ReactNode {
     result.current = hook(hookProps);
-    // Runs after the hook's own effects: its subscriptions are in place once this counts.
+    // Declared after the hook's own effects, so they run (and are undone) before these.
     useEffect(() => {
       commits += 1;
     });
+    useEffect(
+      () => () => {
+        unmounted = true;
+      },
+      [],
+    );
     return null;
   }
   const tree = (hookProps: P) =>
@@ -45,7 +52,10 @@ export async function renderHook<R, P>(
       renderer.update(tree(next));
       await until(() => commits > before, 'commit');
     },
-    unmount: () => renderer.unmount(),
+    unmount: async () => {
+      renderer.unmount();
+      await until(() => unmounted, 'unmount');
+    },
   };
 }
 
