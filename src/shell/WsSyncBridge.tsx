@@ -1,7 +1,11 @@
+import { useChatsGlobalSync, useUserUpdatesSync } from '@/shared/api';
+
 /**
  * Keeps the query cache, the session user and the local database in step with socket events
- * for the life of the screen. The user and chat-list syncs it mounts are not built yet.
+ * for the life of the screen: the user sync first, then the chat sync.
  */
 export function WsSyncBridge() {
+  useUserUpdatesSync();
+  useChatsGlobalSync();
   return null;
 }
