@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFontsAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -40,6 +40,9 @@ export const SPLASH_FALLBACK_MS = 8000;
 SplashScreen.preventAutoHideAsync().catch(() => {
   // the splash then hides by itself; nothing depends on it
 });
+// The font files are fetched from the start, not only once the first render asks for them;
+// the font hook below joins this same load and reports its outcome.
+loadFontsAsync(appFonts).catch(() => {});
 
 function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => {

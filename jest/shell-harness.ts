@@ -77,6 +77,7 @@ export function fakeFontLoader() {
   let state: [boolean, Error | null] = [false, null];
   const listeners = new Set<() => void>();
   return {
+    loadAsync: async () => {},
     useFonts: () =>
       useSyncExternalStore(
         (onChange: () => void) => {
