@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from './Text';
 import { fontFamily, palette, radius, size } from './theme';
+import { useFullCodeReport } from './useFullCodeReport';
 
 export interface CodeInputProps {
   /** Number of cells and of digits in a full code. */
@@ -32,17 +33,8 @@ export function CodeInput({
   editable = true,
 }: CodeInputProps) {
   const field = useRef<TextInput>(null);
-  const lastCompleted = useRef('');
 
-  useEffect(() => {
-    if (value.length !== length) {
-      lastCompleted.current = '';
-      return;
-    }
-    if (value === lastCompleted.current) return;
-    lastCompleted.current = value;
-    onComplete?.(value);
-  }, [value, length, onComplete]);
+  useFullCodeReport(value, length, onComplete);
 
   useEffect(() => {
     if (!autoFocus) return;

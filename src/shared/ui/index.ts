@@ -57,3 +57,4 @@ export { computeInitial } from './avatar/initial';
 export { PrivacyPolicyModal } from './legal/PrivacyPolicyModal';
 export { PersonalDataConsentModal } from './legal/PersonalDataConsentModal';
 export type { LegalSheetProps } from './legal/LegalSheet';
+export { useFullCodeReport } from './useFullCodeReport';

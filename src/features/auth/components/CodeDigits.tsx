@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
+import { useFullCodeReport } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
 export interface CodeDigitsProps {
@@ -17,17 +18,8 @@ const FIRST_FOCUS_DELAY_MS = 120;
 /** A row of single-digit cells; the first one also takes a whole pasted or auto-filled code. */
 export function CodeDigits({ value, length, onChange, onComplete, error, editable }: CodeDigitsProps) {
   const cells = useRef<(TextInput | null)[]>([]);
-  const lastReported = useRef('');
 
-  useEffect(() => {
-    if (value.length !== length) {
-      lastReported.current = '';
-      return;
-    }
-    if (value === lastReported.current) return;
-    lastReported.current = value;
-    onComplete(value);
-  }, [value, length, onComplete]);
+  useFullCodeReport(value, length, onComplete);
 
   useEffect(() => {
     const timer = setTimeout(() => cells.current[0]?.focus(), FIRST_FOCUS_DELAY_MS);
