@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../../../server';
 import { call, signIn, type SignedIn } from '../../../server/test-client';
 import { fakeSocket, renderHook, turn, until, type FakeSocket, type RenderedHook } from './testing/hook-harness';
 import type { ChatMessagesFeed } from './chat-feed';
+import { aMessage } from './testing/records';
 import type { Message } from './types';
 
 type ApiModule = typeof import('./index');
@@ -81,23 +82,16 @@ function expectOneCopyInTimeOrder(messages: Message[]): void {
 
 function unsent(chatId: string, content: string): Message {
   const id = `local-${Date.now()}-${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
-  return {
+  return aMessage({
     id,
     clientId: id,
     chatId,
     userId: String(me.user.id),
-    user: null,
     content,
-    attachments: [],
-    replyToMessageId: null,
-    replyTo: null,
     isOut: true,
-    isRead: false,
-    isDeleted: false,
     createdAt: new Date().toISOString(),
-    editedAt: null,
     status: 'sending',
-  };
+  });
 }
 
 /** What the server stores and echoes for a text the user sends: its raw record. */
@@ -356,6 +350,38 @@ describe.each([
     await socket.emit('chat_cleared', { room_id: chatId });
     await until(() => feedOf(feed).messages.length === 0, 'clear');
     expect(queryClient.getQueryData<{ messages: Message[] }>(['chat', chatId])?.messages).toEqual([]);
+  });
+
+  it('takes in forwarded messages once each and a finished thumbnail of a held attachment', async () => {
+    const { chatId, peerId } = await chatWith('boris');
+    const feed = await open(chatId);
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
+    const held = feedOf(feed).messages[0];
+    const record = (id: string, extra: Record<string, unknown> = {}) => ({
+      id,
+      roomId: chatId,
+      userId: peerId,
+      content: `переслано ${id}`,
+      createdAt: new Date(Date.parse(held.createdAt) + Number(id)).toISOString(),
+      ...extra,
+    });
+
+    await socket.emit('messages_forwarded', {
+      room_id: chatId,
+      messages: [record('901'), record('902', { roomId: undefined }), { content: 'без id' }, { ...record(held.id), content: 'копия' }],
+    });
+    await until(() => feedOf(feed).messages[0]?.id === '901', 'forwarded message');
+    expect(feedOf(feed).messages.filter((m) => m.id === '901' || m.id === '902')).toHaveLength(1);
+    expect(feedOf(feed).messages.filter((m) => m.id === held.id)).toHaveLength(1);
+    expect(feedOf(feed).messages).toHaveLength(16);
+
+    const photo = { id: 'a1', attachmentUrl: '/media/p.jpg', mimeType: 'image/jpeg', type: 1 };
+    await socket.emit('new_message', { room_id: chatId, message: record('903', { attachments: [photo] }) });
+    await until(() => feedOf(feed).messages[0]?.id === '903', 'message with a picture');
+    await socket.emit('attachment_updated', { room_id: chatId, message_id: 903, attachment_id: 'a1', thumbnail_url: '/media/p-small.jpg' });
+    await socket.emit('attachment_updated', { room_id: chatId, message_id: '903', attachment_id: 'a9', thumbnail_url: '/media/x.jpg' });
+    await until(() => feedOf(feed).messages[0]?.attachments[0]?.thumbnailUrl === '/media/p-small.jpg', 'thumbnail');
+    expect(feedOf(feed).messages[0].attachments).toHaveLength(1);
   });
 
   it('leaves for "/(tabs)" when the chat is deleted or the user removed from it, not for someone else', async () => {

@@ -14,61 +14,13 @@ import { nodeAdapterFactory } from '@/shared/db/testing/nodeAdapter';
 import { createChatsSyncHandlers, useChatsGlobalSync } from './chats-sync';
 import { useSession } from './session';
 import { fakeSocket, renderHook } from './testing/hook-harness';
-import type { Chat, ChatPeer, Message } from './types';
+import { aChat, aMessage, aPeer } from './testing/records';
+import type { Chat, Message } from './types';
 import { ws } from './ws';
 
-const NOW = '2026-03-01T10:00:00.000Z';
-
-function peer(id: string, isOnline = false): ChatPeer {
-  return {
-    id,
-    username: `user${id}`,
-    firstName: 'Имя',
-    lastName: 'Фамилия',
-    avatarUrl: null,
-    isOnline,
-    lastSeenAt: null,
-    isBlockedByMe: false,
-    isBlockedByPeer: false,
-    forbidAudioMessages: false,
-    forbidForwarding: false,
-  };
-}
-
-function chat(id: string, peerId: string, isOnline = false): Chat {
-  return {
-    id,
-    name: null,
-    createdBy: null,
-    avatarUrl: null,
-    lastMessageId: null,
-    lastMessage: null,
-    createdAt: NOW,
-    updatedAt: NOW,
-    unreadCount: 0,
-    peer: peer(peerId, isOnline),
-  };
-}
-
-function message(id: string, chatId: string): Message {
-  return {
-    id,
-    chatId,
-    userId: 'u2',
-    user: null,
-    content: 'текст',
-    attachments: [],
-    replyToMessageId: null,
-    replyTo: null,
-    isOut: false,
-    isRead: false,
-    isDeleted: false,
-    createdAt: NOW,
-    editedAt: null,
-    status: 'sent',
-    clientId: null,
-  };
-}
+const peer = (id: string, isOnline = false) => aPeer({ id, username: `user${id}`, isOnline });
+const chat = (id: string, peerId: string, isOnline = false) => aChat({ id, peer: peer(peerId, isOnline) });
+const message = (id: string, chatId: string) => aMessage({ id, chatId });
 
 /** Lets every queued local write finish: write blocks run one at a time, in the order asked. */
 async function localWritesDone(): Promise<void> {

@@ -1,28 +1,20 @@
 import { markReadUpTo, mergeServerMessages, receiveMessage, replaceLocal, sortByCreatedDesc } from './message-list';
+import { aMessage } from './testing/records';
 import type { Message } from './types';
 
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
 
 /** A message at minute `at`; ids beginning with "local-" are unsent. */
 function m(id: string, at: number, extra: Partial<Message> = {}): Message {
-  return {
+  return aMessage({
     id,
-    chatId: 'c1',
     userId: 'me',
-    user: null,
     content: id,
-    attachments: [],
-    replyToMessageId: null,
-    replyTo: null,
     isOut: true,
-    isRead: false,
-    isDeleted: false,
     createdAt: new Date(T0 + at * 60_000).toISOString(),
-    editedAt: null,
-    status: 'sent',
     clientId: id.startsWith('local-') ? id : null,
     ...extra,
-  };
+  });
 }
 
 const ids = (list: Message[]) => list.map((message) => message.id);

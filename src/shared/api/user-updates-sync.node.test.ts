@@ -8,7 +8,8 @@ import { nodeAdapterFactory } from '@/shared/db/testing/nodeAdapter';
 import { env } from './env';
 import { useSession } from './session';
 import { fakeSocket, renderHook } from './testing/hook-harness';
-import type { Chat, Message } from './types';
+import { aChat, aMessage, aPeer } from './testing/records';
+import type { Chat } from './types';
 import {
   applyUserUpdate,
   patchUserLikeArrayInCache,
@@ -18,55 +19,12 @@ import {
 } from './user-updates-sync';
 import { ws } from './ws';
 
-const NOW = '2026-03-01T10:00:00.000Z';
 const PERSON = { firstName: 'Борис', lastName: 'Иванов', username: 'boris', about: 'о себе', birthday: '1990-01-02' };
 
-function chat(id: string, peerId: string): Chat {
-  return {
-    id,
-    name: null,
-    createdBy: null,
-    avatarUrl: null,
-    lastMessageId: null,
-    lastMessage: null,
-    createdAt: NOW,
-    updatedAt: NOW,
-    unreadCount: 0,
-    peer: {
-      id: peerId,
-      username: 'boris',
-      firstName: 'Борис',
-      lastName: 'Иванов',
-      avatarUrl: 'http://127.0.0.1:3000/media/old.png',
-      isOnline: false,
-      lastSeenAt: null,
-      isBlockedByMe: false,
-      isBlockedByPeer: false,
-      forbidAudioMessages: false,
-      forbidForwarding: false,
-    },
-  };
-}
-
-function message(id: string, userId: string): Message {
-  return {
-    id,
-    chatId: 'c1',
-    userId,
-    user: { id: userId, username: 'boris', firstName: 'Борис', lastName: 'Иванов', avatarUrl: null },
-    content: 'текст',
-    attachments: [],
-    replyToMessageId: null,
-    replyTo: null,
-    isOut: false,
-    isRead: false,
-    isDeleted: false,
-    createdAt: NOW,
-    editedAt: null,
-    status: 'sent',
-    clientId: null,
-  };
-}
+const chat = (id: string, peerId: string) =>
+  aChat({ id, peer: aPeer({ id: peerId, avatarUrl: 'http://127.0.0.1:3000/media/old.png' }) });
+const message = (id: string, userId: string) =>
+  aMessage({ id, userId, user: { id: userId, username: 'boris', firstName: 'Борис', lastName: 'Иванов', avatarUrl: null } });
 
 const user = (id: string) => ({ id, ...PERSON, avatarUrl: '/media/old.png' });
 
