@@ -339,3 +339,26 @@ describe('unread badge', () => {
     expect(screen.queryByTestId('tab-badge')).toBeNull();
   });
 });
+
+describe('background work of the signed-in user', () => {
+  it('logs a failed background set-up as a warning and goes on', async () => {
+    const scheduler = jest.requireMock('react-native-background-fetch').default as {
+      configure: jest.Mock;
+      scheduleTask: jest.Mock;
+    };
+    scheduler.configure.mockRejectedValueOnce(new Error('no scheduler'));
+    scheduler.scheduleTask.mockRejectedValueOnce(new Error('no scheduler'));
+    await storeSession();
+    renderRouter('./app', { initialUrl: '/' });
+    settleFonts(true);
+    await flush(10);
+    const tags = jest.mocked(console.warn).mock.calls.map(([tag]) => tag);
+    expect(tags).toEqual(
+      expect.arrayContaining([
+        '[notifications] background fetch set-up failed',
+        '[notifications] background polling start failed',
+      ]),
+    );
+    expect(screen).toHaveSegments(['(tabs)']);
+  });
+});
