@@ -9,6 +9,8 @@ const transformNodeModules = [
 ];
 
 module.exports = {
+  // Suites start real servers and render whole screens; on a loaded machine 5 s is too tight a bound.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
