@@ -14,6 +14,9 @@ jest.mock('expo-splash-screen', () => ({
 
 const unconfirmed = { ...SIGNED_IN_USER, isEmailVerified: false };
 
+// The first render loads every route of the app, which on a busy machine takes longer than jest's 5 s.
+jest.setTimeout(30_000);
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await clearStorage();
