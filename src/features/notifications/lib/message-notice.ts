@@ -1,4 +1,4 @@
-import { toId } from '@/shared/api';
+import { toId } from '@/shared/api/normalizers';
 
 import { notifyOnce } from './delivery-cache';
 import { displayMessageNotification } from './message-notification';

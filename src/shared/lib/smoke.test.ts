@@ -1,3 +1,0 @@
-describe('jest app project', () => {
-  it('runs', () => expect(1 + 1).toBe(2));
-});
