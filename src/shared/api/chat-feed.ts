@@ -137,6 +137,7 @@ export class ChatFeed {
   private stopUser: () => void = () => {};
   /** The entry's message list as last seen, so only a fresh empty list counts as a clear. */
   private entryMessages: unknown = undefined;
+  private writingEntry = false;
 
   constructor(leave: () => void, initial?: { queryClient: QueryClient; chatId: string }) {
     this.leave = leave;
@@ -264,12 +265,17 @@ export class ChatFeed {
     const emptied = Array.isArray(messages) && messages.length === 0 && messages !== this.entryMessages;
     this.entryMessages = messages;
     // Patches of the entry's chat keep its message list; only a newly emptied list is a clear.
-    if (emptied && !this.useDatabase) this.setHeld(NO_MESSAGES);
+    if (emptied && !this.useDatabase && !this.writingEntry) this.setHeld(NO_MESSAGES);
   }
 
   private writeEntry(queryClient: QueryClient, chatId: string, page: { chat: Chat; messages: Message[] }): void {
-    this.entryMessages = page.messages;
-    queryClient.setQueryData(keys.chat(chatId), { chat: page.chat, messages: page.messages });
+    // The cache may keep its equal older list rather than this one: the feed's own write is never a clear.
+    this.writingEntry = true;
+    try {
+      queryClient.setQueryData(keys.chat(chatId), { chat: page.chat, messages: page.messages });
+    } finally {
+      this.writingEntry = false;
+    }
   }
 
   // ----- server pages

@@ -463,4 +463,23 @@ describe('useChatMessages with screen state and the chat entry', () => {
     queryClient.setQueryData<{ messages: Message[] }>(['chat', chatId], (entry) => (entry ? { ...entry, messages: [] } : entry));
     await until(() => feedOf(feed).messages.length === 0, 'emptied entry');
   });
+
+  it('keeps a failed message of an empty chat when its own refresh writes the entry again', async () => {
+    const { chatId } = await chatWith('boris');
+    await api.chatsApi.clear(chatId, true);
+    const detail = jest.spyOn(api.chatsApi, 'detail');
+    try {
+      const feed = await open(chatId);
+      await until(() => feedOf(feed).bootstrapped, 'first page');
+      await feedOf(feed).insertLocalMessage({ ...unsent(chatId, 'не ушло'), status: 'failed' });
+
+      socket.reconnect();
+      await until(() => detail.mock.calls.length === 2, 'refresh');
+      await detail.mock.results[1].value;
+      await turn();
+      expect(feedOf(feed).messages.map((m) => [m.content, m.status])).toEqual([['не ушло', 'failed']]);
+    } finally {
+      detail.mockRestore();
+    }
+  });
 });
