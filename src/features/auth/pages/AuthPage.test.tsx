@@ -60,6 +60,18 @@ describe('e-mail check', () => {
     await waitFor(() => expect(screen).toHavePathname('/login-password'));
   });
 
+  it('sends one check however often the return key is pressed while it runs', async () => {
+    server.on('POST /auth/check', 'hold');
+    renderAuthRoutes('/auth');
+    typeEmail('anna@mail.ru');
+    fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
+    await server.release();
+    await waitFor(() => expect(screen).toHavePathname('/register-password'));
+    expect(server.calls).toHaveLength(1);
+  });
+
   it.each([
     ['the server’s message', { status: 500, body: { message: 'Сервис недоступен' } }, 'Сервис недоступен'],
     ['"HTTP <status>" without one', { status: 502, body: {} }, 'HTTP 502'],

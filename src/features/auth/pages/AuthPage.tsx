@@ -31,6 +31,8 @@ export function AuthPage() {
       setError(problem);
       return;
     }
+    // The return key stays live while the button is busy: one check, one page pushed.
+    if (check.isPending) return;
     setError(null);
     try {
       const { exists } = await check.mutateAsync(login);
