@@ -73,4 +73,12 @@ export {
 export { mergeServerMessages, sortByCreatedDesc } from './message-list';
 export { useChatMessages } from './use-chat-messages';
 export { useChatsGlobalSync } from './chats-sync';
-export { useUserUpdatesSync, mergeUserFields } from './user-updates-sync';
+export {
+  useUserUpdatesSync,
+  mergeUserFields,
+  patchChatsArrayInCache,
+  patchChatDetailInCache,
+  patchUsersArrayInCache,
+  patchUserLikeArrayInCache,
+  patchUserObjectInCache,
+} from './user-updates-sync';

@@ -10,13 +10,8 @@ import { useSession } from './session';
 import { fakeSocket, renderHook } from './testing/hook-harness';
 import { aChat, aMessage, aPeer } from './testing/records';
 import type { Chat } from './types';
-import {
-  applyUserUpdate,
-  patchUserLikeArrayInCache,
-  patchUsersArrayInCache,
-  userFieldsOf,
-  useUserUpdatesSync,
-} from './user-updates-sync';
+import { patchUserLikeArrayInCache, patchUsersArrayInCache } from './index';
+import { applyUserUpdate, userFieldsOf, useUserUpdatesSync } from './user-updates-sync';
 import { ws } from './ws';
 
 const PERSON = { firstName: 'Борис', lastName: 'Иванов', username: 'boris', about: 'о себе', birthday: '1990-01-02' };
