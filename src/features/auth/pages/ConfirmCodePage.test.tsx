@@ -68,6 +68,16 @@ describe('e-mail confirmation', () => {
     expect(server.callsTo(RESEND)).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['an address that is no text', { value: 'anna@mail.ru' }],
+  ])('shows the placeholder address for %s', (_, email) => {
+    useSession.setState({ user: { ...unconfirmed, email } as unknown as typeof unconfirmed });
+    renderAuthRoutes('/confirm-code');
+    expect(screen.getByText('ваш@email.ru')).toBeTruthy();
+  });
+
   it('shows a failed code request under the cells and leaves the link usable at once', async () => {
     server.on(RESEND, { status: 429, body: { message: 'Слишком часто' } });
     renderAuthRoutes('/confirm-code');

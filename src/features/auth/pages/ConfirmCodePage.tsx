@@ -19,7 +19,8 @@ const NO_ADDRESS = 'ваш@email.ru';
 export function ConfirmCodePage() {
   const userId = useSession((s) => s.user?.id);
   const verified = useSession((s) => s.user?.isEmailVerified ?? false);
-  const email = useSession((s) => s.user?.email);
+  // The stored record is the server's answer as it came: show the address only when it is a text.
+  const email = useSession((s) => (typeof s.user?.email === 'string' ? s.user.email : ''));
   const resend = useResendConfirmationMutation();
   const confirm = useConfirmMutation();
   const [code, setCode] = useState('');
