@@ -407,7 +407,10 @@ export class ChatFeed {
 
   readonly replaceLocalMessage = async (localId: string, serverMessage: Message): Promise<void> => {
     if (this.useDatabase) await replaceMessageLocal(localId, serverMessage);
-    else this.setHeld(replaceLocal(this.held, localId, serverMessage));
+    // The send may end after the screen moved to another chat: its answer belongs to no list held now.
+    else if (!serverMessage.chatId || serverMessage.chatId === this.inputs?.chatId) {
+      this.setHeld(replaceLocal(this.held, localId, serverMessage));
+    }
   };
 
   readonly patchLocalMessage = async (messageId: string, patch: Partial<Message>): Promise<void> => {

@@ -412,6 +412,24 @@ describe.each([
     expect(api.useOptimisticMessagesStore.getState().patches).toEqual({});
   });
 
+  it('puts the send answer of a chat left meanwhile under no other chat', async () => {
+    me = await signInAs('vera');
+    const left = await chatWith('darya');
+    const next = await chatWith('alice');
+    const feed = await open(left.chatId);
+    await until(() => feedOf(feed).bootstrapped, 'first page');
+    const local = unsent(left.chatId, 'ушло в прежний чат');
+    await feedOf(feed).insertLocalMessage(local);
+    const raw = await sendAs(me, left.chatId, local.content ?? '', local.id);
+
+    await feed.rerender({ chatId: next.chatId });
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'next chat');
+    await feedOf(feed).replaceLocalMessage(local.id, api.normalizeMessage(raw, String(me.user.id)));
+    await turn();
+    expect(feedOf(feed).messages).toHaveLength(15);
+    expect(feedOf(feed).messages.every((m) => m.chatId === next.chatId)).toBe(true);
+  });
+
   it('asks the first page again when the anchor changes while it is in flight', async () => {
     const { chatId } = await chatWith('vera');
     const page = await api.chatsApi.detail(chatId, String(me.user.id), 80, 0);
