@@ -1,5 +1,5 @@
 export { database, dbSupportsJsi, handleDatabaseSetUpError, setUpDatabase } from './database';
-export { ChatModel, MessageModel } from './models';
+export { ChatModel, MessageModel, migrations, schema } from './library';
 export {
   clearChatMessagesLocal,
   createMessageModel,
@@ -23,5 +23,4 @@ export {
   type PeerPatch,
 } from './operations';
 export { chatToRaw, messageToRaw, type ChatRaw, type MessageRaw } from './rows';
-export { migrations, schema } from './schema';
 export type { AdapterFactory, AdapterOptions, DbObservable, DbObserver, DbSubscription } from './types';

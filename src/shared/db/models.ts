@@ -3,6 +3,8 @@ import { field } from '@nozbe/watermelondb/decorators';
 
 import type { Attachment, AttachmentType, Chat, Message, MessageStatus, ReplySnapshot } from '@/shared/api/types';
 
+import { CHATS_TABLE, MESSAGES_TABLE } from './tables';
+
 const MESSAGE_STATUSES: readonly string[] = ['sending', 'sent', 'read', 'failed'] satisfies MessageStatus[];
 
 /** ISO text (UTC, milliseconds) of a stored epoch time; the current time for 0 or none. */
@@ -22,7 +24,7 @@ function parseJson(text: string | null): unknown {
 // Fields read and write their column under the library's empty-value rule: a required column
 // given no value holds "", 0 or false, an optional one holds null.
 export class ChatModel extends Model {
-  static table = 'chats';
+  static table = CHATS_TABLE;
 
   @field('server_id') serverId!: string;
   @field('name') name!: string | null;
@@ -93,7 +95,7 @@ export class ChatModel extends Model {
 }
 
 export class MessageModel extends Model {
-  static table = 'messages';
+  static table = MESSAGES_TABLE;
 
   @field('server_id') serverId!: string;
   @field('chat_server_id') chatServerId!: string;

@@ -1,12 +1,13 @@
-import { Q, type Collection, type Database, type Model, type Query } from '@nozbe/watermelondb';
+import type { Collection, Database, Model, Query, TableSchema } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
 import type { Attachment, Chat, Message, MessageStatus } from '@/shared/api/types';
 
 import { database, dbSupportsJsi } from './database';
-import { ChatModel, MessageModel } from './models';
+import { Q } from './library';
+import type { ChatModel, MessageModel } from './models';
 import { chatToRaw, epochMs, idText, messageToRaw, type MessageRaw } from './rows';
-import { schema } from './schema';
+import { CHATS_TABLE, MESSAGES_TABLE } from './tables';
 import type { DbObservable } from './types';
 
 function currentDatabase(): Database | null {
@@ -14,11 +15,11 @@ function currentDatabase(): Database | null {
 }
 
 export function getChatsCollection(): Collection<ChatModel> | null {
-  return currentDatabase()?.get<ChatModel>(ChatModel.table) ?? null;
+  return currentDatabase()?.get<ChatModel>(CHATS_TABLE) ?? null;
 }
 
 export function getMessagesCollection(): Collection<MessageModel> | null {
-  return currentDatabase()?.get<MessageModel>(MessageModel.table) ?? null;
+  return currentDatabase()?.get<MessageModel>(MESSAGES_TABLE) ?? null;
 }
 
 /** Runs one write block over both tables; without a database, does nothing. */
@@ -27,7 +28,7 @@ async function write(
 ): Promise<void> {
   const db = currentDatabase();
   if (!db) return;
-  await db.write(() => work(db, db.get<ChatModel>(ChatModel.table), db.get<MessageModel>(MessageModel.table)));
+  await db.write(() => work(db, db.get<ChatModel>(CHATS_TABLE), db.get<MessageModel>(MESSAGES_TABLE)));
 }
 
 async function commit(db: Database, changes: Model[]): Promise<void> {
@@ -293,8 +294,18 @@ export function emptyObservable<T>(): DbObservable<T[]> {
 
 // Every column a record shows: an observer hears of a read mark, a failed send or a finished
 // upload, not only of rows added or removed.
-const MESSAGE_COLUMNS = Object.keys(schema.tables.messages.columns);
-const CHAT_COLUMNS = Object.keys(schema.tables.chats.columns);
+// Read from the database's own schema, listed once per table.
+const columnLists = new WeakMap<object, string[]>();
+
+function columnsOf(collection: { schema: TableSchema }): string[] {
+  const { columns } = collection.schema;
+  let list = columnLists.get(columns);
+  if (!list) {
+    list = Object.keys(columns);
+    columnLists.set(columns, list);
+  }
+  return list;
+}
 
 /** A row as its record, or null (logged) when it cannot be read. */
 function entityOf<R>(row: MessageModel | ChatModel, kind: 'message' | 'chat'): R | null {
@@ -335,7 +346,7 @@ type HeldRow = { id: string; time: number; shown: unknown[]; message: Message };
 
 function shownColumns(row: MessageModel): unknown[] {
   const raw = row._raw as unknown as Record<string, unknown>;
-  return MESSAGE_COLUMNS.map((column) => raw[column]);
+  return columnsOf(row.collection).map((column) => raw[column]);
 }
 
 function heldRow(row: MessageModel): HeldRow | null {
@@ -435,5 +446,5 @@ export function observeChats(): DbObservable<Chat[]> {
   const chats = getChatsCollection();
   if (!chats) return emptyObservable<Chat>();
   const query = chats.query(Q.sortBy('server_updated_at', Q.desc));
-  return observeRecords<ChatModel, Chat>(query, CHAT_COLUMNS, 'chat');
+  return observeRecords<ChatModel, Chat>(query, columnsOf(chats), 'chat');
 }

@@ -1,6 +1,8 @@
 import { appSchema, tableSchema } from '@nozbe/watermelondb';
 import { addColumns, schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 
+import { CHATS_TABLE, MESSAGES_TABLE } from './tables';
+
 // Columns stay in the order the stored format lists them; a new database gets every column,
 // including the ones no code reads (is_group, is_notes, the forward_ columns), so old and new
 // databases have the same shape.
@@ -8,7 +10,7 @@ export const schema = appSchema({
   version: 8,
   tables: [
     tableSchema({
-      name: 'chats',
+      name: CHATS_TABLE,
       columns: [
         { name: 'server_id', type: 'string', isIndexed: true },
         { name: 'name', type: 'string', isOptional: true },
@@ -36,7 +38,7 @@ export const schema = appSchema({
       ],
     }),
     tableSchema({
-      name: 'messages',
+      name: MESSAGES_TABLE,
       columns: [
         { name: 'server_id', type: 'string', isIndexed: true },
         { name: 'chat_server_id', type: 'string', isIndexed: true },

@@ -1,0 +1,2 @@
+export const CHATS_TABLE = 'chats';
+export const MESSAGES_TABLE = 'messages';
