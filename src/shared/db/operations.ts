@@ -293,8 +293,8 @@ export function emptyObservable<T>(): DbObservable<T[]> {
 }
 
 // Every column a record shows: an observer hears of a read mark, a failed send or a finished
-// upload, not only of rows added or removed.
-// Read from the database's own schema, listed once per table.
+// upload, not only of rows added or removed. Read from the database's own schema (the web build
+// carries none), listed once per table.
 const columnLists = new WeakMap<object, string[]>();
 
 function columnsOf(collection: { schema: TableSchema }): string[] {
