@@ -138,6 +138,8 @@ export class ChatFeed {
   /** The entry's message list as last seen, so only a fresh empty list counts as a clear. */
   private entryMessages: unknown = undefined;
   private writingEntry = false;
+  /** Bumped by each clear of the chat: a page asked for before it holds messages that are gone. */
+  private clears = 0;
 
   constructor(leave: () => void, initial?: { queryClient: QueryClient; chatId: string }) {
     this.leave = leave;
@@ -287,19 +289,21 @@ export class ChatFeed {
     const { chatId, anchorId, ownId, queryClient } = inputs;
     const size = anchorId ? PAGE_SIZE : INITIAL_PAGE_SIZE;
     const current = () => this.firstPageRequest === request;
+    const clears = this.clears;
     try {
       const page = anchorId
         ? await chatsApi.around(chatId, anchorId, ownId, PAGE_SIZE)
         : await chatsApi.detail(chatId, ownId, INITIAL_PAGE_SIZE, 0);
       if (!current()) return;
+      const messages = this.clears === clears ? page.messages : NO_MESSAGES;
       this.update({ chat: page.chat });
-      this.writeEntry(queryClient, chatId, page);
+      this.writeEntry(queryClient, chatId, { chat: page.chat, messages });
       if (this.useDatabase) {
         await upsertChat(page.chat);
-        await upsertMessages(page.messages);
+        await upsertMessages(messages);
         if (!current()) return;
       } else {
-        this.setHeld(mergeServerMessages(this.held, newestFirst(page.messages)));
+        this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
       }
       if (page.messages.length < size) this.update({ hasMore: false });
     } catch {
@@ -318,12 +322,13 @@ export class ChatFeed {
     const oldest = [...this.held].reverse().find((message) => !isLocalId(message.id));
     if (!oldest) return;
     const epoch = this.epoch;
+    const clears = this.clears;
     this.loadingOlder = true;
     this.update({ loadingMore: true });
     try {
       const { messages } = await chatsApi.before(inputs.chatId, oldest.id, inputs.ownId, PAGE_SIZE);
       if (!this.isCurrent(inputs, epoch)) return;
-      if (messages.length > 0) {
+      if (messages.length > 0 && this.clears === clears) {
         if (this.useDatabase) await upsertMessages(messages);
         else this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
       }
@@ -340,16 +345,18 @@ export class ChatFeed {
 
   private async refresh(inputs: FeedInputs, epoch: number): Promise<void> {
     const { chatId, ownId, queryClient } = inputs;
+    const clears = this.clears;
     try {
       const page = await chatsApi.detail(chatId, ownId, PAGE_SIZE, 0);
       if (!this.isCurrent(inputs, epoch)) return;
+      const messages = this.clears === clears ? page.messages : NO_MESSAGES;
       this.update({ chat: page.chat });
-      this.writeEntry(queryClient, chatId, page);
+      this.writeEntry(queryClient, chatId, { chat: page.chat, messages });
       if (this.useDatabase) {
         await upsertChat(page.chat);
-        await upsertMessages(page.messages);
+        await upsertMessages(messages);
       } else {
-        this.setHeld(mergeServerMessages(this.held, newestFirst(page.messages)));
+        this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
       }
     } catch {
       // The next reconnection tries again.
@@ -374,11 +381,15 @@ export class ChatFeed {
     };
     const tick = async () => {
       timer = null;
+      const clears = this.clears;
       try {
         const page = await chatsApi.detail(chatId, ownId, POLL_PAGE_SIZE, 0);
         if (stopped || !this.isCurrent(inputs, epoch)) return;
-        if (this.useDatabase) await upsertMessages(page.messages);
-        else this.setHeld(mergeServerMessages(this.held, newestFirst(page.messages)));
+        // A poll asked for before a clear brings nothing back; the next one brings what is left.
+        if (this.clears === clears) {
+          if (this.useDatabase) await upsertMessages(page.messages);
+          else this.setHeld(mergeServerMessages(this.held, newestFirst(page.messages)));
+        }
       } catch {
         // The next poll tries again.
       }
@@ -424,6 +435,7 @@ export class ChatFeed {
   };
 
   readonly clearLocal = (): void => {
+    this.clears += 1;
     this.setHeld(NO_MESSAGES);
   };
 
@@ -529,6 +541,7 @@ export class ChatFeed {
     const queryClient = this.inputs?.queryClient;
     if (!chatId || !queryClient) return;
     const stored = this.useDatabase ? clearChatMessagesLocal(chatId) : undefined;
+    this.clears += 1;
     this.setHeld(NO_MESSAGES);
     queryClient.setQueryData(keys.chat(chatId), (entry: unknown) =>
       entry === undefined ? undefined : { ...asRecord(entry), messages: [] },

@@ -412,6 +412,31 @@ describe.each([
     expect(api.useOptimisticMessagesStore.getState().patches).toEqual({});
   });
 
+  it('brings back no message of a page that was asked for before the chat was cleared', async () => {
+    const { chatId } = await chatWith('boris');
+    const feed = await open(chatId);
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
+    await call(server.url, 'POST', '/__test/faults', {
+      body: { route: '/api/v1/chat/:id/before/:messageId', delayMs: 1000 },
+    });
+    const older = feedOf(feed).loadOlder();
+    await until(() => spies.before.mock.calls.length === 1, 'older page asked');
+    await socket.emit('chat_cleared', { room_id: chatId });
+    await until(() => feedOf(feed).messages.length === 0, 'clear');
+
+    let answered = false;
+    void older.then(() => (answered = true));
+    // The server holds the answer until the timers move; move them until it is in.
+    await until(() => {
+      jest.advanceTimersByTime(250);
+      return answered;
+    }, 'older page answered');
+    if (withDatabase) await db.database?.write(async () => {});
+    await turn();
+    expect(feedOf(feed).messages).toEqual([]);
+    expect(feedOf(feed).loadingMore).toBe(false);
+  });
+
   it('puts the send answer of a chat left meanwhile under no other chat', async () => {
     me = await signInAs('vera');
     const left = await chatWith('darya');
