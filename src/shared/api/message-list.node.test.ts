@@ -70,16 +70,17 @@ describe('receiveMessage and replaceLocal', () => {
 
 describe('markReadUpTo', () => {
   it('marks the user\u2019s own messages up to the read one, by time, and nothing else', () => {
-    const held = [m('local-z', 9), m('4', 4), m('3', 3, { isOut: false }), m('2', 2), m('1', 1, { isRead: true })];
+    const held = [m('local-z', 9), m('4', 4), m('3', 3, { isOut: false }), m('local-y', 2.5), m('2', 2), m('1', 1, { isRead: true })];
     const next = markReadUpTo(held, '4');
     expect(next.map((message) => [message.id, message.isRead])).toEqual([
       ['local-z', false],
       ['4', true],
       ['3', false],
+      ['local-y', false],
       ['2', true],
       ['1', true],
     ]);
-    expect(next[4]).toBe(held[4]);
+    expect(next[5]).toBe(held[5]);
     expect(markReadUpTo(held, 'unknown')).toBe(held);
   });
 });

@@ -110,7 +110,8 @@ export function markReadUpTo(held: Message[], messageId: string): Message[] {
   const limit = timeOf(upTo);
   let next: Message[] | null = null;
   held.forEach((message, at) => {
-    if (!message.isOut || message.isRead || timeOf(message) > limit) return;
+    // An unsent message is not on the server, so nobody can have read it.
+    if (!message.isOut || message.isRead || isLocalId(message.id) || timeOf(message) > limit) return;
     next ??= held.slice();
     next[at] = { ...message, isRead: true };
   });

@@ -387,6 +387,7 @@ describe('markReadUpToLocal', () => {
       message({ id: 'own-2', createdAt: at(2) }),
       message({ id: 'own-2b', createdAt: at(2), status: 'failed' }),
       message({ id: 'own-3', createdAt: at(3) }),
+      message({ id: 'local-1-abcdef', createdAt: at(1), status: 'failed' }),
       message({ id: 'peer-1', createdAt: at(1), isOut: false, userId: 'u2' }),
       message({ id: 'other-chat', chatId: 'c2', createdAt: at(1) }),
     ]);
@@ -397,19 +398,19 @@ describe('markReadUpToLocal', () => {
 
   it('marks the own messages of the chat up to that time, leaving their status as it is', async () => {
     await markReadUpToLocal('c1', 'own-2');
-    expect(await unreadIds()).toEqual(['own-3', 'peer-1', 'other-chat']);
+    expect(await unreadIds()).toEqual(['own-3', 'local-1-abcdef', 'peer-1', 'other-chat']);
     expect((await messageRow('own-2b'))!.status).toBe('failed');
     expect((await messageRow('own-1'))!.status).toBe('sent');
   });
 
   it('touches only the given chat, even for a message of another chat', async () => {
     await markReadUpToLocal('c1', 'other-chat');
-    expect(await unreadIds()).toEqual(['own-2', 'own-2b', 'own-3', 'peer-1', 'other-chat']);
+    expect(await unreadIds()).toEqual(['own-2', 'own-2b', 'own-3', 'local-1-abcdef', 'peer-1', 'other-chat']);
   });
 
   it('changes nothing for a message that is not stored', async () => {
     await markReadUpToLocal('c1', 'missing');
-    expect(await unreadIds()).toHaveLength(6);
+    expect(await unreadIds()).toHaveLength(7);
   });
 });
 

@@ -233,6 +233,8 @@ export async function markReadUpToLocal(chatId: string | number, messageId: stri
         Q.where('is_out', true),
         Q.where('is_read', false),
         Q.where('created_at', Q.lte(upTo.createdAt)),
+        // An unsent message is not on the server, so nobody can have read it.
+        Q.where('server_id', Q.notLike('local-%')),
       )
       .fetch();
     await commit(db, unread.map((row) => row.prepareUpdate((record) => setColumns(record, { is_read: true }))));
