@@ -62,7 +62,70 @@ export {
   useCheckContactMutation,
   useChangePasswordMutation,
 } from './auth-hooks';
-export { OFFLINE_REFRESH_MS, useChatsQuery } from './chat-queries';
+export {
+  OFFLINE_REFRESH_MS,
+  useChatsQuery,
+  useChatDetailQuery,
+  useChatAttachmentsQuery,
+  useCreateChatMutation,
+  useDeleteChatMutation,
+  useClearChatMutation,
+  useMarkChatReadMutation,
+  useMarkChatUnreadMutation,
+  type ChatList,
+  type ChatDetail,
+  type ChatRemoval,
+} from './chat-queries';
+export {
+  useUserQuery,
+  useUsersBatchQuery,
+  useUserMediaQuery,
+  useUserCommonChatsQuery,
+  useBlockedUsersQuery,
+  useAddContactMutation,
+  useRemoveContactMutation,
+  useBlockUserMutation,
+  useUnblockUserMutation,
+  usersBatchKey,
+} from './users';
+// The contacts domain's own add and remove mutations share their names with the user hooks above,
+// which the screens use; they stay reachable through './contacts'.
+export {
+  useContactsSyncQuery,
+  useMyContactsQuery,
+  readPhoneBook,
+  type ContactsSyncResult,
+} from './contacts';
+export {
+  useAvatarsQuery,
+  usePrivacyQuery,
+  useNotificationsQuery,
+  useMyMediaQuery,
+  useUploadAvatarMutation,
+  useUpdateProfileMutation,
+  useChangePhoneMutation,
+  useDeleteAvatarMutation,
+  useSetAvatarTypeMutation,
+  useReorderAvatarsMutation,
+  useUpdatePrivacyMutation,
+  useUpdateNotificationsMutation,
+  useUpdateAutoDeleteMutation,
+  type AvatarUpload,
+} from './profile';
+export {
+  useEditMessageMutation,
+  useDeleteMessageMutation,
+  useReadMessageMutation,
+  useSendMessageMutation,
+  useUploadFileMutation,
+  useBulkDeleteMessagesMutation,
+  type MessageEdit,
+  type MessageRemoval,
+  type BulkRemoval,
+  type MessageDraft,
+  type FileUpload,
+} from './message-mutations';
+export { useSearchQuery, searchKey, type SearchResults, type SearchKind } from './search';
 export {
   INITIAL_PAGE_SIZE,
   PAGE_SIZE,

@@ -17,7 +17,8 @@ export interface SendAttachmentBody {
 
 export interface SendMessageBody {
   room_id: Id;
-  client_id: string;
+  /** Echoed on the server's copy, so an unsent message can be matched with it. */
+  client_id?: string;
   content?: string;
   reply_to_message_id?: Id;
   attachments?: SendAttachmentBody[];

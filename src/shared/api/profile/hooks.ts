@@ -1,0 +1,163 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { profileApi, settingsApi, uploadAvatar } from '../people-api';
+import { keys } from '../query-keys';
+import { useSession } from '../session';
+import type { Id, NotificationSettings, PrivacySettings, SessionUser, UploadSource } from '../types';
+
+const AVATARS_KEY = ['avatars'] as const;
+const PRIVACY_KEY = ['settings', 'privacy'] as const;
+const NOTIFICATIONS_KEY = ['settings', 'notifications'] as const;
+const MY_MEDIA_KEY = ['my-media'] as const;
+
+export function useAvatarsQuery() {
+  return useQuery({ queryKey: AVATARS_KEY, queryFn: () => profileApi.listAvatars(), staleTime: 30_000 });
+}
+
+export function usePrivacyQuery() {
+  return useQuery({ queryKey: PRIVACY_KEY, queryFn: () => settingsApi.getPrivacy(), staleTime: 60_000 });
+}
+
+export function useNotificationsQuery() {
+  return useQuery({
+    queryKey: NOTIFICATIONS_KEY,
+    queryFn: () => settingsApi.getNotifications(),
+    staleTime: 60_000,
+  });
+}
+
+export function useMyMediaQuery(enabled = true) {
+  return useQuery({
+    queryKey: MY_MEDIA_KEY,
+    queryFn: () => profileApi.myMedia(60, 0),
+    enabled,
+    staleTime: 60_000,
+  });
+}
+
+function invalidate(queryClient: QueryClient, ...queryKeys: QueryKey[]): void {
+  for (const queryKey of queryKeys) void queryClient.invalidateQueries({ queryKey });
+}
+
+const updateSessionUser = (user: SessionUser) => useSession.getState().updateUser(user);
+
+export type AvatarUpload = { source: UploadSource; onProgress?: (percent: number) => void };
+
+export function useUploadAvatarMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ source, onProgress }: AvatarUpload) => {
+      await uploadAvatar(source, onProgress);
+      // The upload's answer is the avatar alone; the user's record (its main avatar) comes from the profile.
+      return profileApi.me();
+    },
+    onSuccess: async (user) => {
+      await updateSessionUser(user);
+      invalidate(queryClient, keys.profile, AVATARS_KEY);
+    },
+  });
+}
+
+export function useUpdateProfileMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (fields: Record<string, unknown>) => profileApi.update(fields),
+    onSuccess: async (user) => {
+      await updateSessionUser(user);
+      invalidate(queryClient, keys.profile);
+    },
+  });
+}
+
+export function useChangePhoneMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (phone: string) => profileApi.changePhone(phone),
+    onSuccess: async (user) => {
+      await updateSessionUser(user);
+      invalidate(queryClient, keys.profile);
+    },
+  });
+}
+
+function useAvatarChange<V>(request: (variables: V) => Promise<unknown>) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: request,
+    onSuccess: () => invalidate(queryClient, AVATARS_KEY, keys.profile),
+  });
+}
+
+export function useDeleteAvatarMutation() {
+  return useAvatarChange((avatarId: Id) => profileApi.deleteAvatar(avatarId));
+}
+
+export function useSetAvatarTypeMutation() {
+  return useAvatarChange(({ id, type }: { id: Id; type: number }) => profileApi.setAvatarType(id, type));
+}
+
+export function useReorderAvatarsMutation() {
+  return useAvatarChange((avatarIds: Id[]) => profileApi.reorderAvatars(avatarIds));
+}
+
+type Snapshot<T> = { previous: T | undefined };
+
+/**
+ * A set of switches kept on the server: shown changed at once, put back when the server refuses, and
+ * on success only the keys this call sent are taken from the answer, so a later change in flight keeps its own.
+ */
+function useSwitchesMutation<T extends object>(queryKey: QueryKey, request: (changes: Partial<T>) => Promise<T>) {
+  const queryClient = useQueryClient();
+  return useMutation<T, Error, Partial<T>, Snapshot<T>>({
+    mutationFn: request,
+    onMutate: async (changes) => {
+      await queryClient.cancelQueries({ queryKey, exact: true });
+      const previous = queryClient.getQueryData<T>(queryKey);
+      if (previous !== undefined) queryClient.setQueryData<T>(queryKey, { ...previous, ...changes });
+      return { previous };
+    },
+    onError: (_error, _changes, snapshot) => {
+      if (snapshot?.previous !== undefined) queryClient.setQueryData<T>(queryKey, snapshot.previous);
+    },
+    onSuccess: (answer, changes) => {
+      queryClient.setQueryData<T>(queryKey, (current) => {
+        if (current === undefined) return answer;
+        const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
+        const fromServer = (answer ?? {}) as Record<string, unknown>;
+        for (const key of Object.keys(changes)) {
+          // A key the answer leaves out keeps the value shown.
+          if (Object.hasOwn(fromServer, key)) next[key] = fromServer[key];
+        }
+        return next as T;
+      });
+    },
+  });
+}
+
+export function useUpdatePrivacyMutation() {
+  return useSwitchesMutation<PrivacySettings>(PRIVACY_KEY, (changes) => settingsApi.updatePrivacy(changes));
+}
+
+export function useUpdateNotificationsMutation() {
+  return useSwitchesMutation<NotificationSettings>(NOTIFICATIONS_KEY, (changes) =>
+    settingsApi.updateNotifications(changes),
+  );
+}
+
+export function useUpdateAutoDeleteMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (days: number | null) => settingsApi.updateAutoDelete(days),
+    onSuccess: async (answer) => {
+      const user = useSession.getState().user;
+      if (user) {
+        await updateSessionUser({
+          ...user,
+          autoDeleteAfter: answer?.autoDeleteAfter,
+          scheduledDeletionAt: answer?.scheduledDeletionAt,
+        });
+      }
+      invalidate(queryClient, keys.profile);
+    },
+  });
+}
