@@ -122,11 +122,11 @@ function useSwitchesMutation<T extends object>(queryKey: QueryKey, request: (cha
     onSuccess: (answer, changes) => {
       queryClient.setQueryData<T>(queryKey, (current) => {
         if (current === undefined) return answer;
-        const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
+        const next: Record<string, unknown> = { ...current };
         const fromServer = (answer ?? {}) as Record<string, unknown>;
         for (const key of Object.keys(changes)) {
-          // A key the answer leaves out keeps the value shown.
           if (Object.hasOwn(fromServer, key)) next[key] = fromServer[key];
+          else delete next[key];
         }
         return next as T;
       });
