@@ -122,7 +122,7 @@ function useSwitchesMutation<T extends object>(queryKey: QueryKey, request: (cha
     onSuccess: (answer, changes) => {
       queryClient.setQueryData<T>(queryKey, (current) => {
         if (current === undefined) return answer;
-        const next: Record<string, unknown> = { ...current };
+        const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
         const fromServer = (answer ?? {}) as Record<string, unknown>;
         for (const key of Object.keys(changes)) {
           if (Object.hasOwn(fromServer, key)) next[key] = fromServer[key];

@@ -15,17 +15,19 @@ export interface ScriptedAnswer {
   contentType?: string;
 }
 
+type Script = (req: RecordedRequest) => ScriptedAnswer | 'hold' | Promise<ScriptedAnswer>;
+
 export interface RecordingServer {
   baseUrl: string;
   requests: RecordedRequest[];
-  /** The answer for the next requests, until changed; 'hold' never answers. */
-  answer(next: ScriptedAnswer | 'hold' | ((req: RecordedRequest) => ScriptedAnswer | 'hold')): void;
+  /** The answer for the next requests, until changed; 'hold' never answers; a promise answers when it settles. */
+  answer(next: ScriptedAnswer | 'hold' | Script): void;
   close(): Promise<void>;
 }
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let script: (req: RecordedRequest) => ScriptedAnswer | 'hold' = () => ({ status: 200, body: '{}' });
+  let script: Script = () => ({ status: 200, body: '{}' });
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -37,11 +39,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const scripted = script(recorded);
-      if (scripted === 'hold') return;
-      const { status = 200, body = '', contentType = 'application/json' } = scripted;
-      res.writeHead(status, { 'Content-Type': contentType });
-      res.end(body);
+      void Promise.resolve(script(recorded)).then((scripted) => {
+        if (scripted === 'hold') return;
+        const { status = 200, body = '', contentType = 'application/json' } = scripted;
+        res.writeHead(status, { 'Content-Type': contentType });
+        res.end(body);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
