@@ -54,3 +54,10 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS' },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+// Phone book: an empty book behind a refused permission; tests set single answers.
+jest.mock('expo-contacts/legacy', () => ({
+  Fields: { PhoneNumbers: 'phoneNumbers' },
+  SortTypes: { FirstName: 'firstName' },
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' })),
+  getContactsAsync: jest.fn(async () => ({ data: [], hasNextPage: false, hasPreviousPage: false })),
+}));
