@@ -15,7 +15,11 @@ const ARTIFACTS = 'test-results';
 describe('sign-in road', () => {
   let stack: Stack;
   let browser: Browser;
-  const newAccount = { email: `new-${Date.now()}@example.com`, password: 'first-password' };
+  const newAccount = {
+    email: `new-${Date.now()}@example.com`,
+    password: 'first-password',
+    phone: `9${String(Date.now()).slice(-9)}`,
+  };
 
   before(async () => {
     stack = await startStack();
@@ -101,6 +105,11 @@ describe('sign-in road', () => {
     await page.getByTestId('code-digit-0').fill(code);
 
     await at(page, '/onboarding');
+    // A confirmed account without a phone is asked for one first, over whatever screen is open.
+    await page.getByText('Привяжите телефон').waitFor();
+    await field(page, '+7 000 000-00-00').fill(newAccount.phone);
+    await page.getByTestId('phone-required').getByRole('button', { name: 'Продолжить', exact: true }).click();
+    await page.getByText('Привяжите телефон').waitFor({ state: 'detached' });
     await page.getByText('Добро пожаловать в Torvane').waitFor();
     await button(page, 'Продолжить').click();
     await page.getByText('Будьте на связи').waitFor();

@@ -1,4 +1,105 @@
-/** The blocking phone prompt; until it is built it never needs to show. */
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { ApiError, useChangePhoneMutation, useSession } from '@/shared/api';
+import { useKeyboardHeight } from '@/shared/lib/use-keyboard-height';
+import { Button, Icon, PhoneInput, Text } from '@/shared/ui';
+import { palette, radius } from '@/shared/ui/theme';
+
+import { isCompletePhone, toInternationalPhone } from '../lib/phone-number';
+
+/** Shown while a signed-in user with a confirmed e-mail has no phone; it cannot be dismissed. */
 export function PhoneRequiredModal() {
-  return null;
+  const needed = useSession(
+    (state) =>
+      state.status === 'authenticated' &&
+      state.user !== null &&
+      state.user.isEmailVerified === true &&
+      !state.user.phone,
+  );
+  const [national, setNational] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const changePhone = useChangePhoneMutation();
+  const keyboardHeight = useKeyboardHeight();
+
+  // Every appearance starts empty.
+  useEffect(() => {
+    if (!needed) {
+      setNational('');
+      setError(null);
+    }
+  }, [needed]);
+
+  if (!needed) return null;
+
+  const complete = isCompletePhone(national);
+
+  const submit = () => {
+    if (!complete) {
+      setError('Введите корректный номер телефона');
+      return;
+    }
+    setError(null);
+    changePhone.mutate(toInternationalPhone(national), {
+      onError: (failure) =>
+        setError(failure instanceof ApiError ? failure.message : 'Не удалось привязать телефон'),
+    });
+  };
+
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <View style={[styles.backdrop, { paddingBottom: keyboardHeight }]} testID="phone-required">
+        <View style={styles.card}>
+          <View style={styles.badge}>
+            <Icon name="phone" size={28} color={palette.black} />
+          </View>
+          <Text variant="title" center style={styles.title}>
+            Привяжите телефон
+          </Text>
+          <Text variant="subtitle" tone="secondary" center style={styles.text}>
+            Для продолжения работы укажите номер телефона. Он нужен для входа и восстановления доступа.
+          </Text>
+          <PhoneInput
+            value={national}
+            autoFocus
+            error={error !== null}
+            onChangeTyped={(typed) => {
+              setNational(typed);
+              setError(null);
+            }}
+          />
+          {error !== null && (
+            <Text tone="error" center style={styles.error}>
+              {error}
+            </Text>
+          )}
+          <Button
+            label="Продолжить"
+            style={styles.button}
+            disabled={!complete}
+            loading={changePhone.isPending}
+            onPress={submit}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  card: { alignItems: 'center', padding: 24, borderRadius: radius.lg, backgroundColor: palette.white },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+    backgroundColor: palette.lime,
+  },
+  title: { fontSize: 24, lineHeight: 32, marginBottom: 8 },
+  text: { marginBottom: 20 },
+  error: { marginTop: 8 },
+  button: { marginTop: 16 },
+});
