@@ -56,6 +56,7 @@ describe('binding the phone', () => {
     fireEvent.changeText(phoneField(), '9991234567');
     expect(continueButton()).toBeEnabled();
     fireEvent.press(continueButton());
+    await waitFor(() => expect(calls).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Привяжите телефон')).toBeNull());
     expect(calls).toEqual([{ method: 'PUT', path: '/profile/phone', body: { new_phone: '+79991234567' } }]);
     expect(useSession.getState().user?.phone).toBe('+79991234567');

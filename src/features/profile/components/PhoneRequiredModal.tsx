@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ApiError, useChangePhoneMutation, useSession } from '@/shared/api';
@@ -17,20 +17,15 @@ export function PhoneRequiredModal() {
       state.user.isEmailVerified === true &&
       !state.user.phone,
   );
+  // The prompt's state lives only while it is shown, so every appearance starts empty.
+  return needed ? <PhonePrompt /> : null;
+}
+
+function PhonePrompt() {
   const [national, setNational] = useState('');
   const [error, setError] = useState<string | null>(null);
   const changePhone = useChangePhoneMutation();
   const keyboardHeight = useKeyboardHeight();
-
-  // Every appearance starts empty.
-  useEffect(() => {
-    if (!needed) {
-      setNational('');
-      setError(null);
-    }
-  }, [needed]);
-
-  if (!needed) return null;
 
   const complete = isCompletePhone(national);
 
