@@ -1,0 +1,63 @@
+// The phone-book sync on the phone's own phone-book module, with the system's contacts faked at the edge.
+import { getContactsAsync } from 'expo-contacts/legacy';
+
+import type { RecordingServer } from '../testing/recording-server';
+import { startRecordingServer } from '../testing/recording-server';
+
+const book = { status: 'granted', numbers: [] as (string | undefined)[][] };
+
+jest.mock('expo-contacts/legacy', () => ({
+  Fields: { PhoneNumbers: 'phoneNumbers' },
+  SortTypes: { FirstName: 'firstName' },
+  requestPermissionsAsync: jest.fn(async () => ({ status: book.status })),
+  getContactsAsync: jest.fn(async () => ({
+    data: book.numbers.map((numbers) => ({ phoneNumbers: numbers.map((number) => ({ number })) })),
+  })),
+}));
+// The sync reads the phone's phone book here, not the web build's refusal.
+jest.mock('./phone-book', () => jest.requireActual('./phone-book.native'));
+
+type Sync = typeof import('./sync');
+let server: RecordingServer;
+let sync: Sync;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  sync = require('./sync') as Sync;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer({ body: JSON.stringify({ users: [{ id: 'u7', avatarUrl: '' }] }) });
+});
+
+it('sends every number once in the server form, in one request', async () => {
+  book.status = 'granted';
+  book.numbers = [['8 999 123-45-67', '+7 (999) 123-45-67'], [undefined, '12'], ['+44 20 7946 0958']];
+  const result = await sync.syncPhoneBook();
+  expect(server.requests).toHaveLength(1);
+  expect(server.requests[0].url).toBe('/api/v1/contacts/sync');
+  const sent = JSON.parse(server.requests[0].body) as { phone_numbers: string[] };
+  expect(sent.phone_numbers[0]).toBe('+79991234567');
+  expect(new Set(sent.phone_numbers).size).toBe(sent.phone_numbers.length);
+  expect(result).toEqual({
+    users: [{ id: 'u7', avatarUrl: null }],
+    permission: 'granted',
+    bookSize: sent.phone_numbers.length,
+    matchedSize: 1,
+  });
+});
+
+it.each([
+  ['a refused permission', 'denied', [['8 999 123-45-67']], 'denied'],
+  ['a book whose numbers are all rejected', 'granted', [['12'], ['']], 'granted'],
+])('sends nothing for %s', async (_name, status, numbers, permission) => {
+  book.status = status;
+  book.numbers = numbers;
+  jest.mocked(getContactsAsync).mockClear();
+  expect(await sync.syncPhoneBook()).toEqual({ users: [], permission, bookSize: 0, matchedSize: 0 });
+  expect(server.requests).toHaveLength(0);
+  expect(jest.mocked(getContactsAsync).mock.calls).toHaveLength(permission === 'denied' ? 0 : 1);
+});
