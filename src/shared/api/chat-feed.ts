@@ -295,16 +295,8 @@ export class ChatFeed {
         ? await chatsApi.around(chatId, anchorId, ownId, PAGE_SIZE)
         : await chatsApi.detail(chatId, ownId, INITIAL_PAGE_SIZE, 0);
       if (!current()) return;
-      const messages = this.clears === clears ? page.messages : NO_MESSAGES;
-      this.update({ chat: page.chat });
-      this.writeEntry(queryClient, chatId, { chat: page.chat, messages });
-      if (this.useDatabase) {
-        await upsertChat(page.chat);
-        await upsertMessages(messages);
-        if (!current()) return;
-      } else {
-        this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
-      }
+      await this.applyChatPage(queryClient, chatId, page, clears);
+      if (!current()) return;
       if (page.messages.length < size) this.update({ hasMore: false });
     } catch {
       // Shown as an empty or earlier list; the screen has nothing better to say.
@@ -312,6 +304,25 @@ export class ChatFeed {
     if (!current()) return;
     this.firstPageRequest = null;
     this.update({ bootstrapped: true });
+  }
+
+  /** A chat page of the first load or a refresh: the chat, the cache entry, then the messages. */
+  private async applyChatPage(
+    queryClient: QueryClient,
+    chatId: string,
+    page: { chat: Chat; messages: Message[] },
+    clears: number,
+  ): Promise<void> {
+    // Messages of a page asked for before a clear are not brought back.
+    const messages = this.clears === clears ? page.messages : NO_MESSAGES;
+    this.update({ chat: page.chat });
+    this.writeEntry(queryClient, chatId, { chat: page.chat, messages });
+    if (this.useDatabase) {
+      await upsertChat(page.chat);
+      await upsertMessages(messages);
+    } else {
+      this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
+    }
   }
 
   readonly loadOlder = async (): Promise<void> => {
@@ -349,15 +360,7 @@ export class ChatFeed {
     try {
       const page = await chatsApi.detail(chatId, ownId, PAGE_SIZE, 0);
       if (!this.isCurrent(inputs, epoch)) return;
-      const messages = this.clears === clears ? page.messages : NO_MESSAGES;
-      this.update({ chat: page.chat });
-      this.writeEntry(queryClient, chatId, { chat: page.chat, messages });
-      if (this.useDatabase) {
-        await upsertChat(page.chat);
-        await upsertMessages(messages);
-      } else {
-        this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
-      }
+      await this.applyChatPage(queryClient, chatId, page, clears);
     } catch {
       // The next reconnection tries again.
     }

@@ -1,8 +1,11 @@
-// The phone-book sync on the phone's own phone-book module, with the system's contacts faked at the edge.
+// The phone-book sync and its query on the phone's own phone-book module, with the system's contacts faked at the edge.
 import { getContactsAsync } from 'expo-contacts/legacy';
 
-import type { RecordingServer } from '../testing/recording-server';
+import { QueryClient } from '@tanstack/react-query';
+
+import type { RecordingServer, ScriptedAnswer } from '../testing/recording-server';
 import { startRecordingServer } from '../testing/recording-server';
+import { renderHook, until } from '../testing/render-hook';
 
 const book = { status: 'granted', numbers: [] as (string | undefined)[][] };
 
@@ -18,14 +21,20 @@ jest.mock('expo-contacts/legacy', () => ({
 jest.mock('./phone-book', () => jest.requireActual('./phone-book.native'));
 
 type Sync = typeof import('./sync');
+type Hooks = typeof import('./hooks');
 let server: RecordingServer;
 let sync: Sync;
+let hooks: Hooks;
+const syncCalls = () => server.requests.filter((req) => req.url === '/api/v1/contacts/sync').length;
+const found: ScriptedAnswer = { body: JSON.stringify({ users: [{ id: 'u7' }] }) };
 
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   sync = require('./sync') as Sync;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  hooks = require('./hooks') as Hooks;
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -60,4 +69,29 @@ it.each([
   expect(await sync.syncPhoneBook()).toEqual({ users: [], permission, bookSize: 0, matchedSize: 0 });
   expect(server.requests).toHaveLength(0);
   expect(jest.mocked(getContactsAsync).mock.calls).toHaveLength(permission === 'denied' ? 0 : 1);
+});
+
+const client = () => new QueryClient({ defaultOptions: { queries: { retryDelay: 10 } } });
+
+it('the query runs the whole sync once more after a failure, whatever the error, and no more', async () => {
+  book.status = 'granted';
+  book.numbers = [['8 999 123-45-67']];
+  server.answer({ status: 400, body: JSON.stringify({ message: 'bad' }) });
+  const failing = await renderHook(() => hooks.useContactsSyncQuery(), client());
+  await until(() => failing.result.current.isError);
+  expect(syncCalls()).toBe(2);
+  await failing.unmount();
+
+  server.requests.length = 0;
+  let first = true;
+  server.answer(() => {
+    const answer = first ? { status: 500, body: '{}' } : found;
+    first = false;
+    return answer;
+  });
+  const recovering = await renderHook(() => hooks.useContactsSyncQuery(), client());
+  await until(() => recovering.result.current.isSuccess);
+  expect(syncCalls()).toBe(2);
+  expect(recovering.result.current.data).toMatchObject({ permission: 'granted', bookSize: 1, matchedSize: 1 });
+  await recovering.unmount();
 });
