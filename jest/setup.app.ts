@@ -48,6 +48,16 @@ jest.mock('react-native-background-fetch', () => ({
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ addListener: jest.fn(() => ({ remove: jest.fn() })), remove: jest.fn() })),
   setAudioModeAsync: jest.fn(async () => {}),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('./fakes/expo-audio-recorder'),
+}));
+// Haptics: taps that do nothing.
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  impactAsync: jest.fn(async () => {}),
+  selectionAsync: jest.fn(async () => {}),
+  notificationAsync: jest.fn(async () => {}),
 }));
 // System settings screens opened by intent: nothing opens.
 jest.mock('expo-intent-launcher', () => ({
