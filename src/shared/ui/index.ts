@@ -50,6 +50,7 @@ export type { SliderProps } from './Slider';
 export { Avatar } from './avatar/Avatar';
 export type { AvatarBadge, AvatarProps } from './avatar/Avatar';
 export { ChatAvatar } from './avatar/ChatAvatar';
+export { chatTitle } from './avatar/chat-display';
 export type { ChatAvatarProps } from './avatar/ChatAvatar';
 export { UserAvatar } from './avatar/UserAvatar';
 export type { AvatarUser, UserAvatarProps } from './avatar/UserAvatar';
