@@ -44,10 +44,10 @@ jest.mock('react-native-background-fetch', () => ({
     registerHeadlessTask: jest.fn(),
   },
 }));
-// Audio playback: a player that only keeps its listeners.
+// Audio: a player that records its calls and lets tests send its status events, and the recorder.
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({ addListener: jest.fn(() => ({ remove: jest.fn() })), remove: jest.fn() })),
-  setAudioModeAsync: jest.fn(async () => {}),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('./fakes/expo-audio'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ...require('./fakes/expo-audio-recorder'),
 }));
