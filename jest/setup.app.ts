@@ -71,3 +71,15 @@ jest.mock('expo-contacts/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' })),
   getContactsAsync: jest.fn(async () => ({ data: [], hasNextPage: false, hasPreviousPage: false })),
 }));
+// Files, video frames and the share sheet: an in-memory file system (jest/fakes/file-system.ts)
+// whose downloads really fetch over HTTP; sharing is available and records what it is handed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system', () => require('./fakes/file-system').fileSystemModule);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('./fakes/file-system').legacyFileSystemModule);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-video-thumbnails', () => require('./fakes/file-system').videoThumbnailsModule);
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
