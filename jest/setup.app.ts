@@ -61,9 +61,14 @@ jest.mock('expo-haptics', () => ({
 }));
 // System settings screens opened by intent: nothing opens.
 jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS' },
+  ActivityAction: {
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+// Device information: a phone whose maker tests may change.
+jest.mock('expo-device', () => ({ manufacturer: 'Google' }));
 // Phone book: an empty book behind a refused permission; tests set single answers.
 jest.mock('expo-contacts/legacy', () => ({
   Fields: { PhoneNumbers: 'phoneNumbers' },

@@ -51,9 +51,10 @@ describe('AuthSideEffects', () => {
 
   it('turns the stored foreground mode off when the service cannot start', async () => {
     fakeServer({});
-    jest.mocked(notifee.getNotificationSettings).mockResolvedValueOnce({
-      authorizationStatus: AuthorizationStatus.DENIED,
-    } as never);
+    const denied = { authorizationStatus: AuthorizationStatus.DENIED } as never;
+    // read by the permission onboarding and by the service's start
+    jest.mocked(notifee.getNotificationSettings).mockResolvedValueOnce(denied).mockResolvedValueOnce(denied);
+    jest.mocked(notifee.requestPermission).mockResolvedValueOnce(denied);
     await mountSignedIn({ fcmEnabled: false, foregroundEnabled: true });
     expect(useNotificationModeStore.getState().foregroundEnabled).toBe(false);
     expect(JSON.parse((await AsyncStorage.getItem('notifications.mode'))!)).toEqual({

@@ -7,7 +7,7 @@ import {
   stopForegroundService,
 } from '@/features/notifications/lib/foreground-service';
 import { useNotificationModeStore } from '@/features/notifications/lib/notification-mode-store';
-import { runPermissionOnboarding } from '@/features/notifications/lib/permission-onboarding';
+import { runPermissionOnboarding } from '@/features/notifications/lib/battery-guidance';
 import { useSession } from '@/shared/api';
 import { useAlert } from '@/shared/ui';
 

@@ -7,6 +7,7 @@ export const keys = {
   contacts: ['contacts'] as const,
   contactsMine: ['contacts-mine'] as const,
   blocked: ['blocked'] as const,
+  notificationSettings: ['settings', 'notifications'] as const,
   user: (userId: string | null | undefined) => ['user', userId ?? ''] as const,
   userMedia: (userId: string) => ['user-media', userId] as const,
   userCommonChats: (userId: string) => ['user-common-chats', userId] as const,

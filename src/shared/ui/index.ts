@@ -33,6 +33,8 @@ export type { SectionTitleProps } from './SectionTitle';
 export { SelectionHeader } from './SelectionHeader';
 export type { SelectionAction, SelectionHeaderProps } from './SelectionHeader';
 export { ListRow } from './ListRow';
+export { ToggleRow } from './ToggleRow';
+export type { ToggleRowProps } from './ToggleRow';
 export type { ListRowProps } from './ListRow';
 export { CircularProgress } from './CircularProgress';
 export type { CircularProgressProps } from './CircularProgress';

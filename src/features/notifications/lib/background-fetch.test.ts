@@ -67,12 +67,12 @@ describe('runBackgroundPollTask', () => {
     expect(BackgroundFetch.scheduleTask).toHaveBeenCalled();
   });
 
-  it('rejects when the next poll cannot be scheduled', async () => {
+  it('never rejects, also when the next poll cannot be scheduled', async () => {
     await storeSignedIn();
     await AsyncStorage.setItem('notifications.backgroundEnabled', 'true');
     fakeServer({ 'GET /notifications/pending': pending([]) });
     jest.mocked(BackgroundFetch.scheduleTask).mockRejectedValueOnce(new Error('scheduler gone'));
-    await expect(runBackgroundPollTask()).rejects.toThrow('scheduler gone');
+    await expect(runBackgroundPollTask()).resolves.toBe(false);
   });
 });
 

@@ -1,11 +1,13 @@
-import notifee, { AuthorizationStatus } from '@notifee/react-native';
 import { getMessaging, getToken, onMessage, onTokenRefresh } from '@react-native-firebase/messaging';
 
 import { notificationsApi } from '@/shared/api/people-api';
 
 import { getActiveChatId } from './active-chat';
-import { handlePushMessage } from './message-notice';
-import { useNotificationModeStore } from './notification-mode-store';
+import { requestPermission } from './notification-permission';
+import { handleFcmMessage, pushAllowed } from './push-message';
+
+export { claimDelivery, commitDelivery, releaseDelivery, resetDeliveryCache } from './delivery-cache';
+export { handleFcmMessage } from './push-message';
 
 const TOKEN_TRIES = 5;
 const TOKEN_RETRY_MS = 600;
@@ -29,6 +31,33 @@ async function currentToken(messaging: Messaging): Promise<string | null> {
   }
 }
 
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function tokenWithRetries(messaging: Messaging): Promise<string | null> {
+  for (let attempt = 1; attempt <= TOKEN_TRIES; attempt += 1) {
+    const token = await currentToken(messaging);
+    if (token) return token;
+    await wait(TOKEN_RETRY_MS);
+  }
+  return null;
+}
+
+/** Tells the server where to push this user's messages; resolves with the token, or null. */
+export async function registerFcmToken(): Promise<string | null> {
+  try {
+    if (!(await pushAllowed())) return null;
+    if (!(await requestPermission())) return null;
+    const messaging = messagingService();
+    if (!messaging) return null;
+    const token = await tokenWithRetries(messaging);
+    if (!token) return null;
+    await notificationsApi.registerDeviceToken(token, 'android');
+    return token;
+  } catch {
+    return null;
+  }
+}
+
 /** Tells the server to stop pushing to this device. Best effort: sign-out goes on whatever happens. */
 export async function unregisterFcmToken(): Promise<void> {
   try {
@@ -42,68 +71,42 @@ export async function unregisterFcmToken(): Promise<void> {
   }
 }
 
-const pushEnabled = () => useNotificationModeStore.getState().fcmEnabled;
-
-async function notificationsAllowed(): Promise<boolean> {
-  try {
-    const settings = await notifee.getNotificationSettings();
-    return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED;
-  } catch {
-    return false;
-  }
-}
-
-async function tokenWithRetries(messaging: Messaging): Promise<string | null> {
-  for (let attempt = 1; attempt <= TOKEN_TRIES; attempt += 1) {
-    const token = await currentToken(messaging);
-    if (token) return token;
-    if (attempt < TOKEN_TRIES) await new Promise((resolve) => setTimeout(resolve, TOKEN_RETRY_MS));
-  }
-  return null;
-}
-
-/** Tells the server where to push this user's messages; resolves with the token, or null. */
-export async function registerFcmToken(): Promise<string | null> {
-  try {
-    if (!pushEnabled() || !(await notificationsAllowed())) return null;
-    const messaging = messagingService();
-    if (!messaging) return null;
-    const token = await tokenWithRetries(messaging);
-    if (!token) return null;
-    await notificationsApi.registerDeviceToken(token, 'android');
-    return token;
-  } catch {
-    return null;
-  }
-}
-
 export function subscribeFcmTokenRefresh(): () => void {
   const messaging = messagingService();
   if (!messaging) return () => {};
   try {
     return onTokenRefresh(messaging, (token) => {
-      if (!pushEnabled() || !token) return;
-      notificationsApi.registerDeviceToken(token, 'android').catch(() => {
-        // the next start registers it again
-      });
+      void (async () => {
+        try {
+          if (token && (await pushAllowed())) await notificationsApi.registerDeviceToken(token, 'android');
+        } catch {
+          // the next start registers it again
+        }
+      })();
     });
   } catch {
     return () => {};
   }
 }
 
-/** Push messages received while the app runs go to the same display routine, except for the open chat. */
+/** Push messages received while the app runs, except those of the chat on screen. */
 export function subscribeFcmForeground(): () => void {
   const messaging = messagingService();
   if (!messaging) return () => {};
   try {
     return onMessage(messaging, (message) => {
-      if (!pushEnabled()) return;
-      const chatId = message.data?.chatId;
-      if (typeof chatId === 'string' && chatId !== '' && chatId === getActiveChatId()) return;
-      handlePushMessage(message.data).catch(() => {
-        // a push that cannot be shown is dropped
-      });
+      // The chat on screen is read as the message arrives, before anything is awaited.
+      const activeChatId = getActiveChatId();
+      void (async () => {
+        try {
+          if (!(await pushAllowed())) return;
+          const chatId = typeof message.data?.chatId === 'string' ? message.data.chatId : '';
+          if (chatId !== '' && chatId === activeChatId) return;
+          await handleFcmMessage(message);
+        } catch {
+          // a push that cannot be shown is dropped
+        }
+      })();
     });
   } catch {
     return () => {};

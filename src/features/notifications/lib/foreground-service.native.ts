@@ -1,36 +1,71 @@
-import notifee, { AndroidImportance, AuthorizationStatus } from '@notifee/react-native';
+import notifee, { AndroidImportance, AndroidVisibility } from '@notifee/react-native';
+
+import { hasNotificationPermission } from './notification-permission';
 
 const CHANNEL_ID = 'fg-service-v1';
 const NOTIFICATION_ID = 'fg-service-notification';
 
-let handlerRegistered = false;
-let running = false;
+let runnerRegistered = false;
+let active = false;
+let channel: Promise<string> | null = null;
 
-/** The service's runner keeps the process alive for as long as the service runs. */
+/** The service's runner never completes, so the service runs until it is stopped. */
 export function registerForegroundServiceHandler(): void {
-  if (handlerRegistered) return;
-  handlerRegistered = true;
+  if (runnerRegistered) return;
+  runnerRegistered = true;
   notifee.registerForegroundService(() => new Promise<void>(() => {}));
 }
 
-export async function startForegroundService(): Promise<void> {
-  if (running) return;
-  const settings = await notifee.getNotificationSettings();
-  if (settings.authorizationStatus !== AuthorizationStatus.AUTHORIZED) {
-    throw new Error('notification_permission_denied');
-  }
-  await notifee.createChannel({ id: CHANNEL_ID, name: 'Фоновая работа', importance: AndroidImportance.LOW });
+function serviceChannel(): Promise<string> {
+  channel ??= notifee
+    .createChannel({
+      id: CHANNEL_ID,
+      name: 'Фоновая работа',
+      importance: AndroidImportance.LOW,
+      visibility: AndroidVisibility.PUBLIC,
+    })
+    .catch((error: unknown) => {
+      channel = null;
+      throw error;
+    });
+  return channel;
+}
+
+/** The start in progress: the root layout and the settings screen may both start the service at once. */
+let starting: Promise<void> | null = null;
+
+export function startForegroundService(): Promise<void> {
+  if (active) return Promise.resolve();
+  starting ??= startService().finally(() => {
+    starting = null;
+  });
+  return starting;
+}
+
+async function startService(): Promise<void> {
+  if (!(await hasNotificationPermission())) throw new Error('notification_permission_denied');
+  registerForegroundServiceHandler();
+  const channelId = await serviceChannel();
   await notifee.displayNotification({
     id: NOTIFICATION_ID,
     title: 'Torvane',
-    body: 'Получение сообщений в фоне',
-    android: { channelId: CHANNEL_ID, asForegroundService: true, ongoing: true, importance: AndroidImportance.LOW },
+    body: 'Уведомления',
+    android: {
+      channelId,
+      asForegroundService: true,
+      ongoing: true,
+      autoCancel: false,
+      importance: AndroidImportance.LOW,
+      visibility: AndroidVisibility.PUBLIC,
+      pressAction: { id: 'default', launchActivity: 'default' },
+      showTimestamp: false,
+    },
   });
-  running = true;
+  active = true;
 }
 
 export async function stopForegroundService(): Promise<void> {
-  if (!running) return;
+  if (!active) return;
   try {
     await notifee.stopForegroundService();
   } catch {
@@ -41,5 +76,5 @@ export async function stopForegroundService(): Promise<void> {
   } catch {
     // already gone
   }
-  running = false;
+  active = false;
 }

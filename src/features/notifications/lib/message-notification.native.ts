@@ -1,43 +1,56 @@
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidImportance, AndroidVisibility, type AndroidChannel } from '@notifee/react-native';
 
-import type { MessageNotice } from './message-notice';
+import { safeLargeIcon, type MessageNotificationInput } from './notification-input';
 
-const VIBRATE_CHANNEL = 'messages_v8_vibrate';
-const SILENT_CHANNEL = 'messages_v8_silent';
+type ChannelKind = 'vibrate' | 'silent';
 
-let channelsReady: Promise<void> | null = null;
+const CHANNELS: Record<ChannelKind, AndroidChannel> = {
+  vibrate: { id: 'messages_v8_vibrate', name: 'Сообщения', vibration: true, vibrationPattern: [250, 250, 250, 250] },
+  silent: { id: 'messages_v8_silent', name: 'Сообщения (тихо)', vibration: false },
+};
 
-function ensureChannels(): Promise<void> {
-  channelsReady ??= Promise.all([
-    notifee.createChannel({ id: VIBRATE_CHANNEL, name: 'Сообщения', importance: AndroidImportance.HIGH, vibration: true }),
-    notifee.createChannel({
-      id: SILENT_CHANNEL,
-      name: 'Сообщения без вибрации',
-      importance: AndroidImportance.HIGH,
-      vibration: false,
-    }),
-  ]).then(
-    () => undefined,
-    (error: unknown) => {
-      channelsReady = null;
-      throw error;
-    },
-  );
-  return channelsReady;
+const pendingChannels = new Map<ChannelKind, Promise<string>>();
+
+/** One creation per kind and process; a failed one is forgotten, so the next notification tries again. */
+function channelFor(kind: ChannelKind): Promise<string> {
+  let pending = pendingChannels.get(kind);
+  if (!pending) {
+    pending = notifee
+      .createChannel({
+        ...CHANNELS[kind],
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
+        lights: true,
+        lightColor: '#ccff00',
+      })
+      .catch((error: unknown) => {
+        console.error('[notif.msg.channel] FAILED', kind, error);
+        pendingChannels.delete(kind);
+        throw error;
+      });
+    pendingChannels.set(kind, pending);
+  }
+  return pending;
 }
 
-/** Draws one message notification; the once-per-message guard is the caller's. */
-export async function displayMessageNotification(notice: MessageNotice): Promise<void> {
-  await ensureChannels();
+/** The one display routine of message notifications; the guard is the caller's. */
+export async function showMessageNotification(input: MessageNotificationInput): Promise<void> {
+  const vibrate = input.vibrate ?? true;
+  const largeIcon = safeLargeIcon(input.avatarUrl);
+  const channelId = await channelFor(vibrate ? 'vibrate' : 'silent');
   await notifee.displayNotification({
-    id: `msg:${notice.messageId}`,
-    title: notice.title,
-    body: notice.body,
-    data: { type: 'message', chatId: notice.chatId, messageId: notice.messageId },
+    id: `msg:${input.messageId}`,
+    title: input.title,
+    body: input.body,
+    data: { type: 'message', chatId: input.chatId, messageId: input.messageId },
     android: {
-      channelId: notice.vibrate ? VIBRATE_CHANNEL : SILENT_CHANNEL,
+      channelId,
+      importance: AndroidImportance.HIGH,
+      visibility: AndroidVisibility.PUBLIC,
       pressAction: { id: 'default' },
-      ...(notice.avatarUrl ? { largeIcon: notice.avatarUrl, circularLargeIcon: true } : {}),
+      ...(largeIcon ? { largeIcon } : {}),
+      autoCancel: true,
+      showTimestamp: true,
     },
   });
 }

@@ -1,6 +1,6 @@
-import type { MessageNotice } from './message-notice';
+import type { MessageNotificationInput } from './notification-input';
 
-/** The web build raises no system notifications. */
-export async function displayMessageNotification(_notice: MessageNotice): Promise<void> {
+/** The web build raises no system notifications: every road releases its claim. */
+export async function showMessageNotification(_input: MessageNotificationInput): Promise<void> {
   throw new Error('notifications_unavailable');
 }

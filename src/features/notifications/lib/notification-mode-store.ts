@@ -7,43 +7,53 @@ type NotificationMode = { fcmEnabled: boolean; foregroundEnabled: boolean };
 type NotificationModeState = NotificationMode & {
   hydrated: boolean;
   hydrate: () => Promise<void>;
-  setForegroundEnabled: (enabled: boolean) => void;
-  reset: () => void;
+  setFcmEnabled: (enabled: boolean) => Promise<void>;
+  setForegroundEnabled: (enabled: boolean) => Promise<void>;
+  reset: () => Promise<void>;
 };
 
 const DEFAULT_MODE: NotificationMode = { fcmEnabled: true, foregroundEnabled: false };
 
 // Bumped by every reset, so a read that started before a sign-out cannot land after it.
 let generation = 0;
-let reading = false;
+/** The read in progress; concurrent callers wait for the same one. */
+let reading: Promise<void> | null = null;
 
 export const useNotificationModeStore = create<NotificationModeState>()((set, get) => ({
   ...DEFAULT_MODE,
   hydrated: false,
-  hydrate: async () => {
-    if (get().hydrated || reading) return;
-    reading = true;
+  hydrate: () => {
+    if (get().hydrated) return Promise.resolve();
+    if (reading) return reading;
     const started = generation;
-    try {
-      const stored = await storage.get(STORAGE_KEYS.notificationMode);
+    const read = storage.get(STORAGE_KEYS.notificationMode).then((stored) => {
       if (started !== generation) return;
+      reading = null;
       set({ ...readMode(stored), hydrated: true });
-    } finally {
-      if (started === generation) reading = false;
-    }
+    });
+    reading = read;
+    return read;
+  },
+  setFcmEnabled: (enabled) => {
+    set({ fcmEnabled: enabled });
+    return storeMode(get());
   },
   setForegroundEnabled: (enabled) => {
     set({ foregroundEnabled: enabled });
-    const { fcmEnabled, foregroundEnabled } = get();
-    void storage.set(STORAGE_KEYS.notificationMode, { fcmEnabled, foregroundEnabled });
+    return storeMode(get());
   },
   reset: () => {
     generation += 1;
-    reading = false;
+    reading = null;
     set({ ...DEFAULT_MODE, hydrated: false });
-    void storage.remove(STORAGE_KEYS.notificationMode);
+    return storage.remove(STORAGE_KEYS.notificationMode);
   },
 }));
+
+/** Both choices are written on every change. */
+function storeMode({ fcmEnabled, foregroundEnabled }: NotificationMode): Promise<void> {
+  return storage.set(STORAGE_KEYS.notificationMode, { fcmEnabled, foregroundEnabled });
+}
 
 function readMode(stored: unknown): NotificationMode {
   const record = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};

@@ -1,55 +1,104 @@
-// Raises a local notification for a message that arrives over the socket while the app runs,
-// unless its dialog is open, the user wrote it, or the notification settings turn messages off.
-import { queryClient, toId, ws } from '@/shared/api';
+// Raises a local notification for a message that another user writes over the socket while the
+// app runs, unless its chat is on screen or the cached notification settings turn messages off.
+import {
+  describeAttachment,
+  getDisplayName,
+  keys,
+  normalizeMessage,
+  queryClient,
+  resolveMediaUrl,
+  storage,
+  STORAGE_KEYS,
+  toId,
+  ws,
+} from '@/shared/api';
 
 import { getActiveChatId } from './active-chat';
-import { showMessageNotification } from './message-notice';
+import { claimDelivery, releaseDelivery } from './delivery-cache';
+import { showClaimedMessage } from './message-notice';
 
-interface NotificationSettingsFlags {
-  messagesEnabled?: boolean;
-  vibrationEnabled?: boolean;
+export { requestPermission } from './notification-permission';
+
+export interface NotificationFlags {
+  messagesEnabled: boolean;
+  soundEnabled: boolean;
+  vibrationEnabled: boolean;
 }
 
-interface NewMessagePayload {
-  room_id?: unknown;
-  message?: {
-    id?: unknown;
-    roomId?: unknown;
-    userId?: unknown;
-    content?: unknown;
-    user?: { username?: unknown; firstName?: unknown; lastName?: unknown } | null;
-  };
-}
+const ALL_ON: NotificationFlags = { messagesEnabled: true, soundEnabled: true, vibrationEnabled: true };
 
 let removeHandler: (() => void) | null = null;
 
-function senderName(user: NonNullable<NewMessagePayload['message']>['user']): string {
-  if (!user) return '';
-  const full = [user.firstName, user.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
-  return full || (typeof user.username === 'string' ? user.username : '');
+/**
+ * The server's notification settings as far as the query cache holds them (never requested from
+ * here); each held set is mirrored for the background poll. Absent flags count as on.
+ */
+function readNotificationFlags(): NotificationFlags {
+  try {
+    const held = queryClient.getQueryData<Partial<Record<keyof NotificationFlags, unknown>>>(keys.notificationSettings);
+    if (!held || typeof held !== 'object') return ALL_ON;
+    const flags: NotificationFlags = {
+      messagesEnabled: held.messagesEnabled !== false,
+      soundEnabled: held.soundEnabled !== false,
+      vibrationEnabled: held.vibrationEnabled !== false,
+    };
+    void storage.set(STORAGE_KEYS.notificationSettingsCache, flags);
+    return flags;
+  } catch {
+    return ALL_ON;
+  }
 }
 
-async function notifyNewMessage(payload: NewMessagePayload, ownUserId: string): Promise<void> {
-  const message = payload?.message;
-  const messageId = toId(message?.id);
-  const chatId = toId(payload?.room_id) || toId(message?.roomId);
-  if (!message || !messageId || !chatId) return;
-  if (toId(message.userId) === ownUserId || chatId === getActiveChatId()) return;
-  const settings = queryClient.getQueryData<NotificationSettingsFlags>(['settings', 'notifications']);
-  if (settings?.messagesEnabled === false) return;
-  await showMessageNotification({
+interface NewMessageEvent {
+  room_id?: unknown;
+  message?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function notifyNewMessage(event: NewMessageEvent, ownUserId: string, activeChatId: string | null): Promise<void> {
+  if (!isRecord(event) || !isRecord(event.message)) return;
+  const chatId = toId(event.room_id);
+  if (!chatId) return;
+  const raw = event.message;
+  if (toId(raw.userId) === ownUserId) return;
+  if (chatId === activeChatId) return;
+  const messageId = toId(raw.id);
+  if (!messageId) return;
+  if (!(await claimDelivery(messageId))) return;
+  const flags = readNotificationFlags();
+  if (!flags.messagesEnabled) {
+    releaseDelivery(messageId);
+    return;
+  }
+  let message;
+  try {
+    message = normalizeMessage(raw, ownUserId);
+  } catch (error) {
+    releaseDelivery(messageId);
+    throw error;
+  }
+  const first = message.attachments[0];
+  const body = (message.content ?? '').trim() || (first ? describeAttachment(first.type, first.mimeType, { emoji: true }) : '');
+  await showClaimedMessage({
     messageId,
     chatId,
-    title: senderName(message.user) || 'Новое сообщение',
-    body: typeof message.content === 'string' && message.content !== '' ? message.content : 'Вложение',
-    vibrate: settings?.vibrationEnabled !== false,
+    title: getDisplayName(message.user, 'Новое сообщение'),
+    body,
+    avatarUrl: resolveMediaUrl(message.user?.avatarUrl) || null,
+    sound: flags.soundEnabled,
+    vibrate: flags.vibrationEnabled,
   });
 }
 
+/** Starts notifying socket messages for this user, replacing a running bridge. */
 export function startWsBridge(ownUserId: string): void {
   stopWsBridge();
   removeHandler = ws.on('new_message', (payload) => {
-    notifyNewMessage(payload as NewMessagePayload, ownUserId).catch(() => {
+    // The chat on screen is read as the event arrives, before anything is awaited.
+    notifyNewMessage(payload as NewMessageEvent, ownUserId, getActiveChatId()).catch(() => {
       // a message that cannot be shown is still in the chat
     });
   });

@@ -7,7 +7,7 @@ import type { Id, NotificationSettings, PrivacySettings, SessionUser, UploadSour
 
 const AVATARS_KEY = ['avatars'] as const;
 const PRIVACY_KEY = ['settings', 'privacy'] as const;
-const NOTIFICATIONS_KEY = ['settings', 'notifications'] as const;
+const NOTIFICATIONS_KEY = keys.notificationSettings;
 const MY_MEDIA_KEY = ['my-media'] as const;
 
 export function useAvatarsQuery() {

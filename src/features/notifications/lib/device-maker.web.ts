@@ -1,0 +1,4 @@
+/** A browser names no phone maker. */
+export function deviceManufacturer(): string {
+  return '';
+}
