@@ -1,5 +1,248 @@
-import { PagePlaceholder } from '@/shared/ui/PagePlaceholder';
+import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Alert, FlatList, Keyboard, Linking, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  useContactsSyncQuery,
+  useCreateChatMutation,
+  useMyContactsQuery,
+  type Id,
+  type UserProfile,
+} from '@/shared/api';
+import { openDialogRoute } from '@/shared/lib/dialog-navigation';
+import { AppHeader, Icon, Spinner, Text, useTabsPadding, type IconName } from '@/shared/ui';
+import { fontFamily, palette } from '@/shared/ui/theme';
+
+import { AddContactModal } from '../components/AddContactModal';
+import { ContactRow } from '../components/ContactRow';
+import { filterContacts, mergeContacts } from '../lib/contact-list';
+
+const SHEET_AFTER_KEYBOARD_MS = 600;
+const CARD_RADIUS = 18;
+
+function LeadRow({
+  icon,
+  title,
+  line,
+  trailing,
+  onPress,
+  label,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+  trailing?: IconName;
+  onPress: () => void;
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.lead, pressed && styles.leadPressed]}
+    >
+      <View style={styles.leadIcon}>
+        <Icon name={icon} size={22} color={palette.black} />
+      </View>
+      <View style={styles.leadText}>
+        <Text family="inter" style={styles.leadTitle}>
+          {title}
+        </Text>
+        <Text family="inter" style={styles.leadLine}>
+          {line}
+        </Text>
+      </View>
+      {trailing ? <Icon name={trailing} size={20} color="#8e8e93" /> : null}
+    </Pressable>
+  );
+}
 
 export function ContactsPage() {
-  return <PagePlaceholder title="Контакты" />;
+  const savedQuery = useMyContactsQuery();
+  const syncQuery = useContactsSyncQuery();
+  const { mutateAsync: createChat } = useCreateChatMutation();
+  const bottomInset = useTabsPadding(24);
+
+  const [filter, setFilter] = useState('');
+  const [busyUserId, setBusyUserId] = useState<Id | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  // Read by presses that come before the busy state has rendered.
+  const creating = useRef(false);
+
+  const saved = savedQuery.data;
+  const matches = syncQuery.data?.users;
+  const contacts = useMemo(() => mergeContacts(saved, matches), [saved, matches]);
+  const shown = useMemo(() => filterContacts(contacts, filter), [contacts, filter]);
+  const permissionDenied = syncQuery.data?.permission === 'denied';
+
+  const startChat = useCallback(
+    async (user: UserProfile) => {
+      if (creating.current) return;
+      creating.current = true;
+      setBusyUserId(user.id);
+      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+      try {
+        const chat = await createChat({ user_ids: [user.id] });
+        if (!chat.id) throw new Error('chat answer without an id');
+        openDialogRoute(chat.id);
+      } catch (error) {
+        console.error('[contacts] create chat failed', error);
+        Alert.alert('Ошибка', 'Не удалось открыть чат');
+      } finally {
+        creating.current = false;
+        setBusyUserId(null);
+      }
+    },
+    [createChat],
+  );
+
+  const openSheet = () => {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+    if (!Keyboard.isVisible()) {
+      setSheetVisible(true);
+      return;
+    }
+    let done = false;
+    const open = () => {
+      if (done) return;
+      done = true;
+      subscription.remove();
+      clearTimeout(timer);
+      setSheetVisible(true);
+    };
+    const subscription = Keyboard.addListener('keyboardDidHide', open);
+    const timer = setTimeout(open, SHEET_AFTER_KEYBOARD_MS);
+    Keyboard.dismiss();
+  };
+
+  const header = (
+    <View style={styles.listHeader}>
+      <View style={styles.search}>
+        <Icon name="search" size={18} color={palette.text.secondary} />
+        <TextInput
+          value={filter}
+          onChangeText={setFilter}
+          placeholder="Поиск контактов"
+          placeholderTextColor={palette.text.secondary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          submitBehavior="submit"
+          style={styles.searchInput}
+        />
+      </View>
+      {permissionDenied ? (
+        <LeadRow
+          icon="contacts"
+          title="Разрешите доступ к контактам"
+          line="Так вы увидите друзей, которые уже в приложении"
+          trailing="forward"
+          onPress={() => void Linking.openSettings()}
+        />
+      ) : null}
+      <LeadRow
+        icon="user-plus"
+        title="Пригласить друзей"
+        line="Найдите по номеру телефона или юзернейму"
+        label="Пригласить друзей"
+        onPress={openSheet}
+      />
+      {shown.length > 0 ? (
+        <Text family="inter" style={styles.caption}>
+          Все контакты
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const empty =
+    savedQuery.isLoading && saved === undefined ? (
+      <View style={styles.empty}>
+        <Spinner />
+      </View>
+    ) : (
+      <Text family="inter" style={styles.emptyText}>
+        Контактов нет
+      </Text>
+    );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <AppHeader size="tab" title="Контакты" actions={[{ icon: 'dots', onPress: () => undefined }]} />
+      <FlatList
+        data={shown}
+        keyExtractor={(user) => user.id}
+        extraData={busyUserId}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.card,
+              index === 0 && styles.cardFirst,
+              index === shown.length - 1 ? styles.cardLast : styles.cardRule,
+            ]}
+          >
+            <ContactRow
+              user={item}
+              busy={busyUserId === item.id}
+              onPress={() => router.push({ pathname: '/user-profile/[id]', params: { id: item.id } })}
+              onWrite={() => void startChat(item)}
+            />
+          </View>
+        )}
+        contentContainerStyle={{ paddingBottom: bottomInset }}
+        keyboardShouldPersistTaps="always"
+      />
+      <AddContactModal visible={sheetVisible} onClose={() => setSheetVisible(false)} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  listHeader: { paddingHorizontal: 16, gap: 12, paddingBottom: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#f2f2f5',
+  },
+  searchInput: { flex: 1, fontFamily: fontFamily.inter, fontSize: 15, padding: 0, color: palette.text.primary },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderRadius: 14 },
+  leadPressed: { opacity: 0.7 },
+  leadIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leadText: { flex: 1, minWidth: 0, gap: 2 },
+  leadTitle: { fontFamily: fontFamily.interBold, fontSize: 15, color: palette.text.primary },
+  leadLine: { fontFamily: fontFamily.inter, fontSize: 13, color: palette.text.secondary },
+  caption: {
+    marginTop: 4,
+    fontFamily: fontFamily.interSemiBold,
+    fontSize: 13,
+    color: palette.text.secondary,
+  },
+  card: { marginHorizontal: 16, backgroundColor: '#f2f2f5', overflow: 'hidden' },
+  cardFirst: { borderTopLeftRadius: CARD_RADIUS, borderTopRightRadius: CARD_RADIUS },
+  cardLast: { borderBottomLeftRadius: CARD_RADIUS, borderBottomRightRadius: CARD_RADIUS },
+  cardRule: { borderBottomWidth: 1, borderBottomColor: '#e3e3e8' },
+  empty: { paddingTop: 32, alignItems: 'center' },
+  emptyText: {
+    marginTop: 32,
+    textAlign: 'center',
+    fontFamily: fontFamily.interMedium,
+    fontSize: 15,
+    color: palette.text.secondary,
+  },
+});
