@@ -11,6 +11,10 @@ type FakeFile = { bytes: Buffer };
 
 const files = new Map<string, FakeFile>();
 const dirs = new Set<string>();
+// Entries that refuse to be deleted or listed, and the free space the device reports.
+const undeletable = new Set<string>();
+const unlistable = new Set<string>();
+let freeBytes = 0;
 let frameCounter = 0;
 
 function dirKey(uri: string): string {
@@ -44,10 +48,18 @@ function writeFile(uri: string, bytes: Buffer): void {
 export const fakeFileSystem = {
   files,
   dirs,
+  undeletable,
+  unlistable,
   reset(): void {
     files.clear();
     dirs.clear();
+    undeletable.clear();
+    unlistable.clear();
+    freeBytes = 0;
     makeDirs(CACHE_ROOT);
+  },
+  setFreeSpace(bytes: number): void {
+    freeBytes = bytes;
   },
   /** What the cache screen does: everything under the cache directory goes. */
   clearCache(): void {
@@ -77,6 +89,7 @@ class FakeFileEntry {
     return files.has(this.uri);
   }
   delete(): void {
+    if (undeletable.has(this.uri)) throw new Error(`Permission denied: ${this.uri}`);
     if (!files.delete(this.uri)) throw new Error(`File does not exist: ${this.uri}`);
   }
   create(): void {
@@ -120,8 +133,18 @@ class FakeDirectoryEntry {
     makeDirs(this.uri);
   }
   delete(): void {
+    if ([...undeletable].some((uri) => uri.startsWith(this.uri))) throw new Error(`Permission denied: ${this.uri}`);
     for (const uri of [...files.keys()]) if (uri.startsWith(this.uri)) files.delete(uri);
     for (const uri of [...dirs]) if (uri.startsWith(this.uri)) dirs.delete(uri);
+  }
+  /** The entries directly inside this folder. */
+  list(): (FakeFileEntry | FakeDirectoryEntry)[] {
+    if (!dirs.has(this.uri) || unlistable.has(this.uri)) throw new Error(`Cannot list: ${this.uri}`);
+    const isChild = (uri: string) => uri !== this.uri && uri.startsWith(this.uri) && parentOf(uri) === this.uri;
+    return [
+      ...[...dirs].filter(isChild).map((uri) => new FakeDirectoryEntry(uri)),
+      ...[...files.keys()].filter(isChild).map((uri) => new FakeFileEntry(uri)),
+    ];
   }
 }
 
@@ -131,6 +154,9 @@ export const fileSystemModule = {
   Paths: {
     get cache() {
       return new FakeDirectoryEntry(CACHE_ROOT);
+    },
+    get availableDiskSpace() {
+      return freeBytes;
     },
   },
 };

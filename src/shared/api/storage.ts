@@ -48,4 +48,23 @@ export const storage = {
       // the store is best-effort
     }
   },
+
+  /** Every key held; none when the store cannot be read. */
+  async keys(): Promise<string[]> {
+    try {
+      return [...(await AsyncStorage.getAllKeys())];
+    } catch {
+      return [];
+    }
+  },
+
+  /** Removes the keys in one call; nothing is called for none. */
+  async removeMany(keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    try {
+      await AsyncStorage.multiRemove(keys);
+    } catch {
+      // the store is best-effort
+    }
+  },
 };

@@ -67,3 +67,51 @@ export function isSharingAvailable(): Promise<boolean> {
 export function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
   return Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle });
 }
+
+function entrySize(entry: Directory | File): number {
+  if (entry instanceof Directory) return directorySize(entry);
+  try {
+    const size = entry.size;
+    return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** A folder that cannot be listed any further keeps what was counted of it so far. */
+function directorySize(directory: Directory): number {
+  let total = 0;
+  try {
+    for (const entry of directory.list()) total += entrySize(entry);
+  } catch {
+    // the sum so far stands
+  }
+  return total;
+}
+
+/** Bytes under the app's cache directory, counted at once. */
+export function cacheDirectorySize(): number {
+  return directorySize(Paths.cache);
+}
+
+export function freeDiskSpace(): number {
+  const free = Paths.availableDiskSpace;
+  return typeof free === 'number' && Number.isFinite(free) && free > 0 ? free : 0;
+}
+
+/** Deletes every entry of the cache directory; one that resists stays and the next is still tried. */
+export function emptyCacheDirectory(): void {
+  let entries: (Directory | File)[];
+  try {
+    entries = Paths.cache.list();
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    try {
+      entry.delete();
+    } catch {
+      // the others still go
+    }
+  }
+}

@@ -155,3 +155,19 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
   const shared = new globalThis.File([file.blob], name, { type: options.mimeType ?? file.blob.type });
   await navigator.share({ files: [shared], title: options.dialogTitle });
 }
+
+/** Bytes of the files held for this page. */
+export function cacheDirectorySize(): number {
+  let total = 0;
+  for (const file of files.values()) total += file.blob.size;
+  return total;
+}
+
+/** The browser does not tell a page its free disk space. */
+export function freeDiskSpace(): number {
+  return 0;
+}
+
+export function emptyCacheDirectory(): void {
+  for (const uri of [...files.keys()]) deleteFile(uri);
+}
