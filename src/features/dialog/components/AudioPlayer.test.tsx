@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
