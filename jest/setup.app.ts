@@ -103,3 +103,6 @@ jest.mock('expo-clipboard', () => {
     getStringAsync: jest.fn(async () => text),
   };
 });
+// The camera: permissions and a recording camera view that tests drive.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-camera', () => require('./fakes/expo-camera'));
