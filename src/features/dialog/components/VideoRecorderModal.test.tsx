@@ -41,6 +41,7 @@ describe('VideoRecorderModal', () => {
     expect(screen.queryByTestId('video-record')).toBeNull();
 
     const openSettings = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no settings'));
+    openSettings.mockClear(); // the preset's Linking is a shared mock already
     await press('video-close');
     fireEvent.press(screen.getByText('Открыть настройки'));
     expect(openSettings).toHaveBeenCalledTimes(1);
