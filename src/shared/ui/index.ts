@@ -61,3 +61,4 @@ export { PrivacyPolicyModal } from './legal/PrivacyPolicyModal';
 export { PersonalDataConsentModal } from './legal/PersonalDataConsentModal';
 export type { LegalSheetProps } from './legal/LegalSheet';
 export { useFullCodeReport } from './useFullCodeReport';
+export { useDebounce } from './useDebounce';
