@@ -106,6 +106,9 @@ jest.mock('expo-clipboard', () => {
 // The camera: permissions and a recording camera view that tests drive.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-camera', () => require('./fakes/expo-camera'));
+// Video playback: a player that records its calls and lets tests send its events.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-video', () => require('./fakes/expo-video'));
 // Gestures: the library's own stand-in, so tests can drive handlers with its jest utilities.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');

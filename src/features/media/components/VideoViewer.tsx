@@ -1,0 +1,212 @@
+// Plays one video full screen over any screen. The copy in the download cache plays when there
+// is one; otherwise the server URL streams while a copy is fetched in the background, so the
+// next opening plays from the device.
+import * as Haptics from 'expo-haptics';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Attachment } from '@/shared/api';
+import { downloadAndShare, downloadFile, getLocalFile, isFileCached } from '@/shared/lib/download-file';
+import { Icon, Text } from '@/shared/ui';
+import { palette } from '@/shared/ui/theme';
+
+import { formatPlaybackTime } from '../lib/playback-time';
+
+export type VideoViewerProps = {
+  visible: boolean;
+  attachment: Attachment | null;
+  onClose: () => void;
+};
+
+const WINDOW = Dimensions.get('window');
+const HEADER_HEIGHT = 56;
+const FOOTER_SPACE = 96;
+const FOOTER_GAP = 12;
+const BAR_WIDTH = WINDOW.width - 32;
+const BAR_HIT = { top: 12, bottom: 12, left: 8, right: 8 };
+const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+const TIME_UPDATE_S = 0.25;
+const ICON_IN_MS = 150;
+const ICON_HOLD_MS = 1500 - ICON_IN_MS;
+const ICON_OUT_MS = 400;
+
+export function videoFileName(attachment: Attachment): string {
+  return attachment.fileName || `video-${attachment.id}.mp4`;
+}
+
+const tick = () => {
+  Haptics.selectionAsync().catch(() => {});
+};
+
+const quietly = (step: () => void) => {
+  try {
+    step();
+  } catch {
+    // the player's failures change nothing the viewer shows
+  }
+};
+
+export function VideoViewer({ visible, attachment, onClose }: VideoViewerProps) {
+  if (!visible || !attachment) return null;
+  // A fresh player, source and background copy for every opening.
+  return <OpenVideoViewer key={attachment.id} attachment={attachment} onClose={onClose} />;
+}
+
+function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [opening] = useState(() => {
+    const fileName = videoFileName(attachment);
+    const cached = isFileCached(attachment.id, fileName);
+    return { fileName, cached, source: cached ? getLocalFile(attachment.id, fileName) : attachment.url };
+  });
+  const player = useVideoPlayer(opening.source, (made) => {
+    quietly(() => {
+      made.loop = false;
+      made.timeUpdateEventInterval = TIME_UPDATE_S;
+    });
+    quietly(() => made.play());
+  });
+  const { elapsed, length, playing } = usePlaybackReports(player);
+  const iconOpacity = useSharedValue(0);
+
+  useEffect(() => {
+    if (opening.cached) return;
+    downloadFile(attachment.id, attachment.url, opening.fileName).catch(() => {
+      // the video keeps streaming; the next opening tries the copy again
+    });
+  }, [attachment.id, attachment.url, opening]);
+
+  const onPicturePress = () => {
+    tick();
+    quietly(() => (player.playing ? player.pause() : player.play()));
+    iconOpacity.set(
+      withSequence(
+        withTiming(1, { duration: ICON_IN_MS }),
+        withDelay(ICON_HOLD_MS, withTiming(0, { duration: ICON_OUT_MS })),
+      ),
+    );
+  };
+
+  const onBarPress = (event: GestureResponderEvent) => {
+    if (!(length > 0)) return;
+    const ratio = Math.min(1, Math.max(0, event.nativeEvent.locationX / BAR_WIDTH));
+    quietly(() => {
+      player.currentTime = ratio * length;
+    });
+  };
+
+  const onShare = () => {
+    tick();
+    downloadAndShare(attachment.id, attachment.url, opening.fileName, attachment.mimeType).catch(() => {
+      // nothing to tell: the share sheet simply does not open
+    });
+  };
+
+  const progress = length > 0 ? Math.min(1, Math.max(0, elapsed / length)) : 0;
+  const iconStyle = useAnimatedStyle(() => ({ opacity: iconOpacity.value }));
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="video-viewer">
+        <Pressable
+          onPress={onPicturePress}
+          style={[styles.picture, { top: insets.top + HEADER_HEIGHT, bottom: insets.bottom + FOOTER_SPACE }]}
+          testID="video-picture"
+        >
+          <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
+          <Animated.View pointerEvents="none" style={[styles.centre, iconStyle]}>
+            <View style={styles.centreBackdrop} testID={playing ? 'video-icon-pause' : 'video-icon-play'}>
+              <Icon name={playing ? 'pause' : 'play'} size={30} color={palette.white} />
+            </View>
+          </Animated.View>
+        </Pressable>
+
+        <View style={[styles.header, { top: insets.top }]}>
+          <Pressable onPress={onShare} hitSlop={HIT} style={styles.button} testID="video-share">
+            <Icon name="download" size={22} color={palette.white} />
+          </Pressable>
+          <Pressable onPress={onClose} hitSlop={HIT} style={styles.button} testID="video-close">
+            <Icon name="close" size={24} color={palette.white} />
+          </Pressable>
+        </View>
+
+        <View style={[styles.footer, { bottom: insets.bottom + FOOTER_GAP }]}>
+          <Pressable onPress={onBarPress} hitSlop={BAR_HIT} style={styles.bar} testID="video-bar">
+            <View style={styles.track} />
+            <View style={[styles.filled, { width: progress * BAR_WIDTH }]} />
+            <View style={[styles.knob, { left: progress * BAR_WIDTH - KNOB / 2 }]} />
+          </Pressable>
+          <View style={styles.times}>
+            <Text family="inter" variant="caption" style={styles.time} testID="video-elapsed">
+              {formatPlaybackTime(elapsed)}
+            </Text>
+            <Text family="inter" variant="caption" style={styles.time} testID="video-length">
+              {formatPlaybackTime(length)}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** What the player reports: elapsed time, length and whether it plays, each from its own events. */
+function usePlaybackReports(player: VideoPlayer) {
+  const [elapsed, setElapsed] = useState(0);
+  const [length, setLength] = useState(0);
+  const [playing, setPlaying] = useState(false);
+
+  useEffect(() => {
+    const readLength = (value: unknown) => {
+      if (typeof value === 'number' && Number.isFinite(value) && value > 0) setLength(value);
+    };
+    const subscriptions = [
+      player.addListener('timeUpdate', (payload) => {
+        setElapsed(payload.currentTime);
+        readLength(player.duration);
+      }),
+      player.addListener('sourceLoad', (payload) => readLength(payload.duration)),
+      player.addListener('playingChange', (payload) => setPlaying(payload.isPlaying)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+
+  return { elapsed, length, playing };
+}
+
+const KNOB = 12;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.96)' },
+  picture: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centreBackdrop: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  footer: { position: 'absolute', left: 16, right: 16, gap: 8 },
+  bar: { width: BAR_WIDTH, height: KNOB, justifyContent: 'center' },
+  track: { position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  filled: { position: 'absolute', left: 0, height: 3, borderRadius: 2, backgroundColor: palette.lime },
+  knob: { position: 'absolute', width: KNOB, height: KNOB, borderRadius: KNOB / 2, backgroundColor: palette.lime },
+  times: { flexDirection: 'row', justifyContent: 'space-between' },
+  time: { color: palette.white, fontVariant: ['tabular-nums'] },
+});
