@@ -8,3 +8,5 @@ export { formatPhone, normalizePhone } from './phone';
 export { plural, pluralize } from './plural';
 export { APP_CONFIG, getInviteMessage } from './app-config';
 export type { AppBackgroundScreen } from './app-config';
+export { haptics } from './haptics';
+export { copyText } from './clipboard';
