@@ -12,6 +12,7 @@ import {
   type ChatMessagesFeed,
   type Message,
 } from '@/shared/api';
+import { getOrCreateVideoThumbnail } from '@/shared/lib/video-thumbnails';
 import type { AlertFunction } from '@/shared/ui';
 
 import {
@@ -27,7 +28,6 @@ import {
   voiceAttachment,
 } from '../lib/outgoing';
 import { pickDocuments, takeCameraPhotos } from '../lib/pickers';
-import { makeVideoThumbnail } from '../lib/video-thumbnail';
 import { waitForModalsClosed } from '../lib/wait-for-modals-closed';
 import type { PendingFile, PickedFile, RecordedVoice, UploadedFile } from '../types';
 
@@ -187,7 +187,7 @@ export function useDialogSend(input: DialogSendInput): DialogSend {
       const added = makePendingFiles(picked);
       setPendingFiles((files) => [...files, ...added]);
       for (const file of added) {
-        if (isVideoMime(file.mimeType)) makeVideoThumbnail(file.id, file.localUri);
+        if (isVideoMime(file.mimeType)) void getOrCreateVideoThumbnail(file.id, file.localUri);
         useUploadStore.getState().setProgress(file.id, 0);
         books.current.uploads.set(file.id, startUpload(file));
       }
@@ -213,7 +213,7 @@ export function useDialogSend(input: DialogSendInput): DialogSend {
     const pending = files.map((file) => bookkeeping.uploads.get(file.id) ?? Promise.resolve(null));
     const store = useUploadStore.getState();
     for (const file of files) if (!file.uploadUrl) store.setProgress(file.id, file.progress ?? 0);
-    for (const file of files) if (isVideoMime(file.mimeType)) makeVideoThumbnail(file.id, file.localUri);
+    for (const file of files) if (isVideoMime(file.mimeType)) void getOrCreateVideoThumbnail(file.id, file.localUri);
     try {
       await feed.insertLocalMessage(optimistic);
     } catch {
