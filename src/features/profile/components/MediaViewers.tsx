@@ -1,4 +1,6 @@
 import type { Attachment } from '@/shared/api';
+import { ImageViewer } from '@/features/media/components/ImageViewer';
+import { VideoViewer } from '@/features/media/components/VideoViewer';
 
 import type { ImageViewerRequest } from '../lib/media';
 
@@ -10,6 +12,16 @@ export interface MediaViewersProps {
 }
 
 /** The image and video viewers over a profile's media grid. */
-export function MediaViewers(_props: MediaViewersProps) {
-  return null;
+export function MediaViewers({ image, video, onCloseImage, onCloseVideo }: MediaViewersProps) {
+  return (
+    <>
+      <ImageViewer
+        visible={image !== null}
+        attachments={image?.attachments ?? []}
+        initialIndex={image?.index ?? 0}
+        onClose={onCloseImage}
+      />
+      <VideoViewer visible={video !== null} attachment={video} onClose={onCloseVideo} />
+    </>
+  );
 }
