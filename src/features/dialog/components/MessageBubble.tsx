@@ -17,7 +17,7 @@ import type { Attachment, Message } from '@/shared/api/types';
 import { formatMessageTime } from '@/shared/lib/format-date';
 import { LinkedText } from '@/shared/ui/LinkedText';
 import { Text } from '@/shared/ui/Text';
-import { fontFamily, palette } from '@/shared/ui/theme';
+import { palette } from '@/shared/ui/theme';
 
 import { MessageAttachments, type OriginRect } from './attachments/MessageAttachments';
 import { areBubblePropsEqual } from './bubble-equality';
@@ -122,15 +122,12 @@ function MessageBubbleView({
   const { isOut } = message;
   const [isFresh] = useState(() => isFreshMessage(message));
   const [rowHeight, setRowHeight] = useState<number | null>(null);
-  const [highlighted, setHighlighted] = useState(false);
+  // The wash stays from a tick until its lifetime has passed; a newer tick starts it again.
+  const [expiredTick, setExpiredTick] = useState<number | null>(null);
+  const highlighted = highlightTick != null && highlightTick !== expiredTick;
   const bodyRef = useRef<View>(null);
   const bubbleHeight = useRef(0);
   const mounted = useRef(true);
-  // The gesture's worklets call back through these, so a new message or handler needs no new gesture.
-  const latest = useRef({ message, onSwipeReply, onLongPress, onPress });
-  useEffect(() => {
-    latest.current = { message, onSwipeReply, onLongPress, onPress };
-  });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -149,19 +146,18 @@ function MessageBubbleView({
   const flash = useSharedValue(0);
 
   useEffect(() => {
-    if (isFresh) entryProgress.value = withTiming(1, { duration: ENTRY_MS, easing: ENTRY_EASING });
+    if (isFresh) entryProgress.set(withTiming(1, { duration: ENTRY_MS, easing: ENTRY_EASING }));
   }, [isFresh, entryProgress]);
 
   const wasDeleting = useRef(false);
   useEffect(() => {
     if (deleting) {
       wasDeleting.current = true;
-      deleteOpacity.value = withTiming(0, { duration: DELETE_FADE_MS, easing: Easing.out(Easing.quad) });
+      deleteOpacity.set(withTiming(0, { duration: DELETE_FADE_MS, easing: Easing.out(Easing.quad) }));
       if (!isFresh && bubbleHeight.current > 0) {
-        deleteHeight.value = bubbleHeight.current;
-        deleteHeight.value = withDelay(
-          DELETE_COLLAPSE_DELAY_MS,
-          withTiming(0, { duration: DELETE_COLLAPSE_MS, easing: EASE_OUT }),
+        deleteHeight.set(bubbleHeight.current);
+        deleteHeight.set(
+          withDelay(DELETE_COLLAPSE_DELAY_MS, withTiming(0, { duration: DELETE_COLLAPSE_MS, easing: EASE_OUT })),
         );
       }
       return;
@@ -169,24 +165,22 @@ function MessageBubbleView({
     if (!wasDeleting.current) return;
     wasDeleting.current = false;
     // The deletion was taken back: the bubble comes back in full, also when it only faded.
-    deleteOpacity.value = withTiming(1, { duration: DELETE_FADE_MS });
-    if (deleteHeight.value >= 0) {
-      deleteHeight.value = withTiming(
-        bubbleHeight.current,
-        { duration: RESTORE_HEIGHT_MS, easing: EASE_OUT },
-        (finished) => {
-          if (finished) deleteHeight.value = -1;
-        },
+    deleteOpacity.set(withTiming(1, { duration: DELETE_FADE_MS }));
+    if (deleteHeight.get() >= 0) {
+      deleteHeight.set(
+        withTiming(bubbleHeight.current, { duration: RESTORE_HEIGHT_MS, easing: EASE_OUT }, (finished) => {
+          // Back to the natural height, so later changes of the content show.
+          if (finished) deleteHeight.set(-1);
+        }),
       );
     }
   }, [deleting, isFresh, deleteOpacity, deleteHeight]);
 
   useEffect(() => {
     if (highlightTick == null) return;
-    setHighlighted(true);
-    flash.value = HIGHLIGHT_OPACITY;
-    flash.value = withTiming(0, { duration: HIGHLIGHT_FADE_MS, easing: Easing.out(Easing.quad) });
-    const timer = setTimeout(() => setHighlighted(false), HIGHLIGHT_LIFETIME_MS);
+    flash.set(HIGHLIGHT_OPACITY);
+    flash.set(withTiming(0, { duration: HIGHLIGHT_FADE_MS, easing: Easing.out(Easing.quad) }));
+    const timer = setTimeout(() => setExpiredTick(highlightTick), HIGHLIGHT_LIFETIME_MS);
     return () => clearTimeout(timer);
   }, [highlightTick, flash]);
 
@@ -200,25 +194,25 @@ function MessageBubbleView({
   }, []);
 
   const handlePress = useCallback(() => {
-    if (latest.current.onPress) measureBody((rect) => latest.current.onPress?.(rect));
-  }, [measureBody]);
+    if (onPress) measureBody(onPress);
+  }, [measureBody, onPress]);
 
   const handleLongPress = useCallback(() => {
-    if (latest.current.onLongPress) measureBody((rect) => latest.current.onLongPress?.(rect, latest.current.message));
-  }, [measureBody]);
+    if (onLongPress) measureBody((rect) => onLongPress(rect, message));
+  }, [measureBody, onLongPress, message]);
 
   const triggerSwipeReply = useCallback(() => {
-    latest.current.onSwipeReply?.(latest.current.message);
+    onSwipeReply?.(message);
     triggerCommitHaptic();
-  }, []);
+  }, [onSwipeReply, message]);
 
   const swipeEnabled = onSwipeReply != null && !deleting;
   const pan = useMemo(() => {
     const disarm = () => {
       'worklet';
-      swipeArmed.value = false;
-      swipeArmedPop.value = withSpring(0, SPRING_ARMED);
-      swipePulse.value = withTiming(0, { duration: SWIPE_PULSE_RELEASE_MS });
+      swipeArmed.set(false);
+      swipeArmedPop.set(withSpring(0, SPRING_ARMED));
+      swipePulse.set(withTiming(0, { duration: SWIPE_PULSE_RELEASE_MS }));
     };
     return Gesture.Pan()
       .withTestId('swipe-reply')
@@ -228,48 +222,52 @@ function MessageBubbleView({
       .onUpdate((event) => {
         const distance = -event.translationX;
         if (distance <= 0) {
-          swipeX.value = withSpring(0, SPRING_RETURN);
+          swipeX.set(withSpring(0, SPRING_RETURN));
           if (swipeArmed.value) disarm();
           return;
         }
         const capped = Math.min(distance, SWIPE_MAX);
-        swipeX.value = -capped;
+        swipeX.set(-capped);
         const armed = capped >= SWIPE_THRESHOLD;
         if (armed === swipeArmed.value) return;
         if (!armed) {
           disarm();
           return;
         }
-        swipeArmed.value = true;
+        swipeArmed.set(true);
         scheduleOnRN(triggerArmHaptic);
-        swipeArmedPop.value = withSpring(1, SPRING_ARMED);
-        swipePulse.value = 0;
-        swipePulse.value = withSequence(
-          withTiming(1, { duration: SWIPE_PULSE_DURATION_MS, easing: EASE_OUT }),
-          withTiming(0, { duration: 0 }),
+        swipeArmedPop.set(withSpring(1, SPRING_ARMED));
+        swipePulse.set(0);
+        swipePulse.set(
+          withSequence(
+            withTiming(1, { duration: SWIPE_PULSE_DURATION_MS, easing: EASE_OUT }),
+            withTiming(0, { duration: 0 }),
+          ),
         );
       })
       .onEnd((_event, success) => {
         if (!success) return;
         const wasArmed = swipeArmed.value;
-        swipeArmed.value = false;
-        swipeArmedPop.value = 0;
-        swipePulse.value = 0;
+        swipeArmed.set(false);
+        swipeArmedPop.set(0);
+        swipePulse.set(0);
         if (wasArmed) {
           scheduleOnRN(triggerSwipeReply);
-          swipeCommitPop.value = withSequence(
-            withTiming(1, { duration: 120, easing: EASE_OUT }),
-            withDelay(40, withTiming(0, { duration: 180, easing: EASE_OUT })),
+          swipeCommitPop.set(
+            withSequence(
+              withTiming(1, { duration: 120, easing: EASE_OUT }),
+              withDelay(40, withTiming(0, { duration: 180, easing: EASE_OUT })),
+            ),
           );
         }
-        swipeX.value = withSpring(0, SPRING_RETURN);
+        swipeX.set(withSpring(0, SPRING_RETURN));
       })
       .onFinalize((_event, success) => {
-        if (swipeX.value !== 0) swipeX.value = withSpring(0, SPRING_RETURN);
+        if (swipeX.value !== 0) swipeX.set(withSpring(0, SPRING_RETURN));
         if (swipeArmed.value) disarm();
         // A release that replied keeps its pop; a cancel fades what is left of it.
         if (!success && swipeCommitPop.value !== 0) {
-          swipeCommitPop.value = withTiming(0, { duration: 150, easing: EASE_OUT });
+          swipeCommitPop.set(withTiming(0, { duration: 150, easing: EASE_OUT }));
         }
       });
   }, [swipeEnabled, swipeX, swipeArmed, swipeArmedPop, swipePulse, swipeCommitPop, triggerSwipeReply]);
@@ -333,7 +331,7 @@ function MessageBubbleView({
             delayLongPress={LONG_PRESS_MS}
             style={[styles.inner, isOut ? styles.innerOut : styles.innerIn]}
           >
-            <Animated.View style={[styles.clip, bodyStyle]}>
+            <Animated.View testID="bubble-clip" style={[styles.clip, bodyStyle]}>
               <View
                 ref={bodyRef}
                 testID="bubble-body"
