@@ -1,0 +1,29 @@
+// Helpers for the tests of the notification roads: waiting on real I/O, and the requests a
+// recording server saw, read as method, path and JSON body.
+import type { RecordedRequest } from '@/shared/api/testing/recording-server';
+
+export async function until(check: () => boolean, what = 'condition', limitMs = 4000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+export function requestsOf(requests: RecordedRequest[]) {
+  return requests.map(({ method, url, headers, body }) => ({
+    method,
+    url: url.replace(/^\/api\/v1/, ''),
+    auth: headers.authorization,
+    body: body ? (JSON.parse(body) as unknown) : undefined,
+  }));
+}
+
+/**
+ * The Android preset replaces fetch with React Native's polyfill over a stand-in XHR that never
+ * reaches a socket; tests that talk to a real server on 127.0.0.1 use a Node client instead.
+ */
+export function useNodeFetch(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  global.fetch = require('node-fetch') as typeof fetch;
+}
