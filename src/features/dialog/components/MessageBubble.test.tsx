@@ -8,6 +8,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Attachment, Message, ReplySnapshot } from '@/shared/api/types';
+import { aMessage } from '@/shared/api/testing/records';
 import { useUploadStore } from '@/shared/api/upload-store';
 import { formatMessageTime } from '@/shared/lib/format-date';
 import { AlertProvider } from '@/shared/ui/alert/AlertProvider';
@@ -20,24 +21,7 @@ const CREATED = '2026-03-04T09:05:00.000Z';
 const RECT = { x: 12, y: 340, width: 220, height: 48 };
 
 function message(extra: Partial<Message> = {}): Message {
-  return {
-    id: 'm1',
-    chatId: 'c1',
-    userId: 'me',
-    user: null,
-    content: 'Привет',
-    attachments: [],
-    replyToMessageId: null,
-    replyTo: null,
-    isOut: true,
-    isRead: false,
-    isDeleted: false,
-    createdAt: CREATED,
-    editedAt: null,
-    status: 'sent',
-    clientId: null,
-    ...extra,
-  };
+  return aMessage({ userId: 'me', content: 'Привет', isOut: true, createdAt: CREATED, ...extra });
 }
 
 function quote(extra: Partial<ReplySnapshot> = {}): ReplySnapshot {

@@ -392,9 +392,10 @@ function MessageBubbleView({
 export const MessageBubble = memo(MessageBubbleView, areBubblePropsEqual);
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16 },
+  row: {},
   wash: { backgroundColor: palette.lime },
-  inner: { width: '100%' },
+  // The side margins belong to the pressable, so a tap anywhere across the row counts.
+  inner: { width: '100%', paddingHorizontal: 16 },
   innerOut: { alignItems: 'flex-end' },
   innerIn: { alignItems: 'flex-start' },
   clip: { maxWidth: '78%', overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import { aMessage } from '@/shared/api/testing/records';
 import type { Attachment, Message, ReplySnapshot } from '@/shared/api/types';
 
 import {
@@ -13,23 +14,7 @@ function attachment(type: Attachment['type'], mimeType?: string): Attachment {
 }
 
 function message(content: string | undefined, attachments: Attachment[]): Message {
-  return {
-    id: 'm1',
-    chatId: 'c1',
-    userId: 'u1',
-    user: null,
-    content,
-    attachments,
-    replyToMessageId: null,
-    replyTo: null,
-    isOut: false,
-    isRead: false,
-    isDeleted: false,
-    createdAt: '2026-01-01T10:00:00.000Z',
-    editedAt: null,
-    status: 'sent',
-    clientId: null,
-  };
+  return aMessage({ content, attachments });
 }
 
 function reply(content: string | null, attachmentType: ReplySnapshot['attachmentType']): ReplySnapshot {
