@@ -1,9 +1,9 @@
 import { CameraView, useCameraPermissions, useMicrophonePermissions, type CameraType } from 'expo-camera';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { haptics } from '@/shared/lib';
 import { Button, Icon, Spinner, Text } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
@@ -93,7 +93,7 @@ function CameraScreen({ onClose, onRecorded, backStepRef }: { onClose: () => voi
       return;
     }
     if (!ready || !camera.current) return;
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+    haptics.medium();
     recordingRef.current = true;
     setElapsed(0);
     setStartedAt(Date.now());

@@ -5,8 +5,9 @@ import {
   useAudioRecorder,
   type AudioRecorder,
 } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { haptics } from '@/shared/lib';
 
 import type { RecordedVoice } from '../types';
 
@@ -34,12 +35,6 @@ export interface Recorder {
 
 export function isPermissionDenied(error: unknown): boolean {
   return error instanceof Error && error.message === RECORDING_PERMISSION_DENIED;
-}
-
-function tap() {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
-    // no haptics on this device
-  });
 }
 
 function forbidRecording(): Promise<void> {
@@ -150,7 +145,7 @@ export function useRecorder(): Recorder {
     setDurationMs(0);
     moveTo('recording');
     startTicker();
-    tap();
+    haptics.light();
   }, [moveTo, recorder, startTicker]);
 
   const pause = useCallback(() => {
@@ -161,7 +156,7 @@ export function useRecorder(): Recorder {
     stopTicker();
     publish(elapsedAt(clock.current, now));
     moveTo('paused');
-    tap();
+    haptics.light();
   }, [moveTo, publish, recorder, stopTicker]);
 
   const resume = useCallback(() => {
@@ -171,7 +166,7 @@ export function useRecorder(): Recorder {
     recorder.record();
     moveTo('recording');
     startTicker();
-    tap();
+    haptics.light();
   }, [moveTo, recorder, startTicker]);
 
   const stop = useCallback(async (): Promise<RecordedVoice | null> => {
