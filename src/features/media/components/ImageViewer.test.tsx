@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Alert, Dimensions, Modal } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Attachment } from '@/shared/api';
 
@@ -162,6 +163,32 @@ describe('zoom', () => {
     await pinch(0, 2);
     await doubleTap(0);
     expect(pagerScrolls()).toBe(true);
+  });
+});
+
+describe('opening', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const area = () => getAnimatedStyle(screen.getByTestId('viewer-area')) as { opacity: number; transform?: Record<string, number>[] };
+
+  it('grows out of a zero-size origin at the top-left corner', () => {
+    const { height } = Dimensions.get('window');
+    open([image('a')], { origin: { x: 0, y: 0, width: 0, height: 0 } });
+    expect(area()).toMatchObject({ opacity: 0, transform: [{ translateX: -WIDTH / 2 }, { translateY: -height / 2 }, { scale: 0 }] });
+    act(() => jest.advanceTimersByTime(400));
+    expect(area()).toMatchObject({
+      opacity: 1,
+      transform: [{ translateX: expect.closeTo(0) }, { translateY: expect.closeTo(0) }, { scale: 1 }],
+    });
+  });
+
+  it('only fades in without an origin', () => {
+    open([image('a')]);
+    expect(area()).toMatchObject({ opacity: 0 });
+    expect(area().transform).toBeUndefined();
+    act(() => jest.advanceTimersByTime(400));
+    expect(area()).toMatchObject({ opacity: 1 });
   });
 });
 

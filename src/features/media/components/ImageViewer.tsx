@@ -164,7 +164,7 @@ function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload =
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
       <View style={styles.backdrop} testID="image-viewer">
-        <Animated.View style={[styles.area, { top: areaTop, height: areaHeight }, openStyle]}>
+        <Animated.View style={[styles.area, { top: areaTop, height: areaHeight }, openStyle]} testID="viewer-area">
           <FlatList
             ref={listRef}
             testID="viewer-pager"
