@@ -2,15 +2,16 @@
 // swipe down, the close button or the system back button, and shares the current image
 // through the download cache. It grows out of the tapped thumbnail when given its rectangle.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Dimensions, FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Alert, Dimensions, FlatList, Modal, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Attachment } from '@/shared/api';
 import { downloadAndShare } from '@/shared/lib/download-file';
-import { Icon, Spinner, Text } from '@/shared/ui';
+import { Spinner, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
+import { chrome, VIEWER_HEADER_HEIGHT, ViewerButton } from './ViewerChrome';
 import { ZoomableImage } from './ZoomableImage';
 
 export type ViewerOrigin = { x: number; y: number; width: number; height: number };
@@ -27,13 +28,11 @@ export type ImageViewerProps = {
 
 // Read once: the viewer lays itself out for the window the app started in.
 const WINDOW = Dimensions.get('window');
-const HEADER_HEIGHT = 56;
 const BOTTOM_GAP = 24;
 const SIDE_GAP = 32;
 const OPEN_MS = 300;
 const CLOSE_MS = 260;
 const EASING = Easing.bezier(0.22, 1, 0.36, 1);
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function ImageViewer(props: ImageViewerProps) {
   if (!props.visible) return null;
@@ -123,7 +122,7 @@ function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload =
     }
   }, [attachments]);
 
-  const areaTop = insets.top + HEADER_HEIGHT;
+  const areaTop = insets.top + VIEWER_HEADER_HEIGHT;
   const areaHeight = WINDOW.height - areaTop - (insets.bottom + BOTTOM_GAP);
   const imageWidth = WINDOW.width - SIDE_GAP;
 
@@ -181,21 +180,19 @@ function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload =
           />
         </Animated.View>
         {chromeShown && (
-          <View style={[styles.header, { top: insets.top }]} testID="viewer-header">
+          <View style={[chrome.header, { top: insets.top }]} testID="viewer-header">
             <View style={styles.side}>
               {!hideDownload && (
-                <Pressable onPress={share} disabled={busy} hitSlop={HIT} style={styles.button} testID="viewer-share">
-                  {busy ? <Spinner color={palette.white} /> : <Icon name="download" size={22} color={palette.white} />}
-                </Pressable>
+                <ViewerButton icon="download" onPress={share} disabled={busy} testID="viewer-share">
+                  {busy ? <Spinner color={palette.white} /> : undefined}
+                </ViewerButton>
               )}
             </View>
             <Text family="inter" variant="label" style={styles.counter}>
               {`${count === 0 ? 0 : index + 1} / ${count}`}
             </Text>
             <View style={[styles.side, styles.right]}>
-              <Pressable onPress={close} hitSlop={HIT} style={styles.button} testID="viewer-close">
-                <Icon name="close" size={24} color={palette.white} />
-              </Pressable>
+              <ViewerButton icon="close" onPress={close} testID="viewer-close" />
             </View>
           </View>
         )}
@@ -207,17 +204,7 @@ function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload =
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.94)' },
   area: { position: 'absolute', left: 0, right: 0 },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
   side: { width: 56, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   counter: { flex: 1, textAlign: 'center', color: palette.white },
 });

@@ -14,6 +14,7 @@ import { Icon, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
 import { formatPlaybackTime } from '../lib/playback-time';
+import { chrome, VIEWER_HEADER_HEIGHT, ViewerButton } from './ViewerChrome';
 
 export type VideoViewerProps = {
   visible: boolean;
@@ -22,12 +23,10 @@ export type VideoViewerProps = {
 };
 
 const WINDOW = Dimensions.get('window');
-const HEADER_HEIGHT = 56;
 const FOOTER_SPACE = 96;
 const FOOTER_GAP = 12;
 const BAR_WIDTH = WINDOW.width - 32;
 const BAR_HIT = { top: 12, bottom: 12, left: 8, right: 8 };
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 const TIME_UPDATE_S = 0.25;
 const ICON_IN_MS = 150;
 const ICON_HOLD_MS = 1500 - ICON_IN_MS;
@@ -113,7 +112,7 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
       <View style={styles.backdrop} testID="video-viewer">
         <Pressable
           onPress={onPicturePress}
-          style={[styles.picture, { top: insets.top + HEADER_HEIGHT, bottom: insets.bottom + FOOTER_SPACE }]}
+          style={[styles.picture, { top: insets.top + VIEWER_HEADER_HEIGHT, bottom: insets.bottom + FOOTER_SPACE }]}
           testID="video-picture"
         >
           <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
@@ -124,13 +123,9 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
           </Animated.View>
         </Pressable>
 
-        <View style={[styles.header, { top: insets.top }]}>
-          <Pressable onPress={onShare} hitSlop={HIT} style={styles.button} testID="video-share">
-            <Icon name="download" size={22} color={palette.white} />
-          </Pressable>
-          <Pressable onPress={onClose} hitSlop={HIT} style={styles.button} testID="video-close">
-            <Icon name="close" size={24} color={palette.white} />
-          </Pressable>
+        <View style={[chrome.header, { top: insets.top }]}>
+          <ViewerButton icon="download" onPress={onShare} testID="video-share" />
+          <ViewerButton icon="close" onPress={onClose} testID="video-close" />
         </View>
 
         <View style={[styles.footer, { bottom: insets.bottom + FOOTER_GAP }]}>
@@ -191,17 +186,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', left: 16, right: 16, gap: 8 },
   bar: { width: BAR_WIDTH, height: KNOB, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
