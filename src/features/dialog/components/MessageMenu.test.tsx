@@ -1,26 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Message } from '@/shared/api';
+import { aMessage } from '@/shared/api/testing/records';
 
 import { MessageMenu, placeMenu } from './MessageMenu';
 
-const base: Message = {
-  id: '5',
-  chatId: '1',
-  userId: 'me',
-  user: null,
-  content: 'текст',
-  attachments: [],
-  replyToMessageId: null,
-  replyTo: null,
-  isOut: true,
-  isRead: false,
-  isDeleted: false,
-  createdAt: '2026-01-01T10:00:00.000Z',
-  editedAt: null,
-  status: 'sent',
-  clientId: null,
-};
+const base = aMessage({ id: '5', userId: 'me', isOut: true });
 const picture = { id: 'a', url: 'http://x/a.jpg', thumbnailUrl: null, fileSize: null, type: 1 as const };
 const anchor = { x: 100, y: 400, width: 160, height: 40 };
 

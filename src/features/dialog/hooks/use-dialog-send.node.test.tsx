@@ -2,12 +2,19 @@
 import { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { startServer, type RunningServer } from '../../../../server';
-import { call, signIn, type SignedIn } from '../../../../server/test-client';
+import { call } from '../../../../server/test-client';
 import { FetchUpload } from '@/shared/api/testing/fetch-upload';
 import { renderHook, until, type RenderedHook } from '@/shared/api/testing/hook-harness';
 import type { Message } from '@/shared/api';
 
+import {
+  fault as faultOn,
+  openAliceChat,
+  startConversationServer,
+  storedMessages,
+  type ConversationServer,
+  type OpenChat,
+} from '../testing/conversation-server';
 import type { DialogSend } from './use-dialog-send';
 
 // The platform's edge: the app is in front, nothing animates, and the pickers give what each test says.
@@ -18,13 +25,12 @@ jest.mock('react-native', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ requestCameraPermissionsAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
-type ApiModule = typeof import('@/shared/api');
 type SendModule = typeof import('./use-dialog-send');
 
-let server: RunningServer;
-let api: ApiModule;
+let stand: ConversationServer;
+let api: ConversationServer['api'];
 let useDialogSend: SendModule['useDialogSend'];
-let alice: SignedIn;
+let open: OpenChat;
 let chatId: string;
 let queryClient: QueryClient;
 let screen: RenderedHook<Screen, string> | undefined;
@@ -61,42 +67,21 @@ const shown = () => screen!.result.current.messages;
 const send = () => screen!.result.current.send;
 const withContent = (content: string) => shown().filter((message) => message.content === content);
 
-async function serverMessages(): Promise<{ id: string; content: string | null; clientId?: string; attachments: unknown[] }[]> {
-  const page = await call<{ messages: { id: string; content: string | null; clientId?: string; attachments: unknown[] }[] }>(
-    server.url,
-    'GET',
-    `/chat/${chatId}?limit=20&offset=0`,
-    { token: alice.token },
-  );
-  return page.body.messages;
-}
-
-const fault = (body: Record<string, unknown>) => call(server.url, 'POST', '/__test/faults', { body });
+type Stored = { id: string; content: string | null; attachments: unknown[] };
+const serverMessages = () => storedMessages<Stored>(stand.server, open, 20);
+const fault = (body: Record<string, unknown>) => faultOn(stand.server, body);
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true });
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  process.env.EXPO_PUBLIC_WS_BASE_URL = server.url;
-  // Loaded once the server is up: the environment record reads its URLs at load.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  api = require('@/shared/api') as ApiModule;
-  require('@/shared/db').setUpDatabase(null);
+  stand = await startConversationServer();
+  api = stand.api;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   useDialogSend = (require('./use-dialog-send') as SendModule).useDialogSend;
-  /* eslint-enable @typescript-eslint/no-require-imports */
   api.setUploadRequestFactory(() => new FetchUpload());
 });
 
 beforeEach(async () => {
-  await call(server.url, 'POST', '/__test/reset');
-  alice = await signIn(server.url, 'alice');
-  api.useSession.setState({ status: 'authenticated', token: alice.token, user: alice.user });
-  api.authBridge.setTokenProvider(() => alice.token);
-  const chats = await call<{ id: string; peer: { username: string } | null }[]>(server.url, 'GET', '/chat/all', {
-    token: alice.token,
-  });
-  chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
-  api.ws.connect(alice.token);
-  await until(() => api.ws.getState() === 'connected', 'socket connected');
+  open = await openAliceChat(stand);
+  chatId = open.chatId;
   queryClient = new QueryClient();
   alert.mockClear();
   screen = await renderHook(useScreen, chatId, queryClient);
@@ -111,9 +96,7 @@ afterEach(async () => {
   api.useUploadStore.setState({ byFileId: {} });
 });
 
-afterAll(async () => {
-  await server.close();
-});
+afterAll(() => stand.server.close());
 
 function pickFiles(...files: { name: string; text: string; mimeType?: string }[]) {
   documentPicker.getDocumentAsync.mockResolvedValueOnce({
@@ -130,12 +113,12 @@ describe('a text', () => {
   it.each(['before', 'after'])(
     'shows at once and ends as the server’s one copy, the echo coming %s the answer',
     async (order) => {
-      await call(server.url, 'POST', '/__test/echo-order', { body: { order } });
+      await call(stand.server.url, 'POST', '/__test/echo-order', { body: { order } });
       const text = `привет ${order}`;
       expect(send().onSend(text)).toBe(true);
       await until(() => withContent(text).length > 0, 'optimistic copy');
       const [optimistic] = withContent(text);
-      expect(optimistic).toMatchObject({ status: 'sending', isOut: true, userId: alice.user.id, clientId: optimistic.id });
+      expect(optimistic).toMatchObject({ status: 'sending', isOut: true, userId: open.alice.user.id, clientId: optimistic.id });
       expect(optimistic.id).toMatch(/^local-\d+-[0-9a-z]{6}$/);
 
       await until(() => withContent(text)[0]?.status === 'sent', 'server copy');

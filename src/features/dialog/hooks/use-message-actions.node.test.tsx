@@ -1,25 +1,29 @@
 // Message actions against the local server, its socket events and the screen-state feed.
 import { QueryClient } from '@tanstack/react-query';
 
-import { startServer, type RunningServer } from '../../../../server';
-import { call, signIn, type SignedIn } from '../../../../server/test-client';
 import { renderHook, until, type RenderedHook } from '@/shared/api/testing/hook-harness';
 import type { Message } from '@/shared/api';
 import type { AlertButton } from '@/shared/ui';
 
+import {
+  fault as faultOn,
+  openAliceChat,
+  startConversationServer,
+  storedMessages,
+  type ConversationServer,
+  type OpenChat,
+} from '../testing/conversation-server';
 import type { MessageActions, MessageActionsInput } from './use-message-actions';
 
 // Plain Node has no frames; the app's platform gives one about every 16 ms.
 globalThis.requestAnimationFrame ??= (frame: FrameRequestCallback) => setTimeout(() => frame(Date.now()), 16) as unknown as number;
 
-type ApiModule = typeof import('@/shared/api');
 type ActionsModule = typeof import('./use-message-actions');
 
-let server: RunningServer;
-let api: ApiModule;
+let stand: ConversationServer;
+let api: ConversationServer['api'];
 let useMessageActions: ActionsModule['useMessageActions'];
-let alice: SignedIn;
-let chatId: string;
+let open: OpenChat;
 let queryClient: QueryClient;
 let screen: RenderedHook<Screen, string> | undefined;
 
@@ -45,17 +49,12 @@ function useScreen(id: string): Screen {
 const shown = () => screen!.result.current.messages;
 const actions = () => screen!.result.current.actions;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const fault = (body: Record<string, unknown>) => call(server.url, 'POST', '/__test/faults', { body });
+const fault = (body: Record<string, unknown>) => faultOn(stand.server, body);
 const own = () => shown().find((message) => message.isOut && (message.content ?? '') !== '')!;
 const incoming = () => shown().find((message) => !message.isOut)!;
 const rect = { x: 20, y: 300, width: 200, height: 40 };
 
-async function storedIds(): Promise<string[]> {
-  const page = await call<{ messages: { id: string }[] }>(server.url, 'GET', `/chat/${chatId}?limit=30&offset=0`, {
-    token: alice.token,
-  });
-  return page.body.messages.map((message) => String(message.id));
-}
+const storedIds = async () => (await storedMessages(stand.server, open)).map((message) => String(message.id));
 
 /** The buttons of the last alert, by text. */
 function lastAlertButtons(): AlertButton[] {
@@ -63,31 +62,18 @@ function lastAlertButtons(): AlertButton[] {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true });
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  process.env.EXPO_PUBLIC_WS_BASE_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  api = require('@/shared/api') as ApiModule;
-  require('@/shared/db').setUpDatabase(null);
+  stand = await startConversationServer();
+  api = stand.api;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   useMessageActions = (require('./use-message-actions') as ActionsModule).useMessageActions;
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 beforeEach(async () => {
-  await call(server.url, 'POST', '/__test/reset');
-  alice = await signIn(server.url, 'alice');
-  api.useSession.setState({ status: 'authenticated', token: alice.token, user: alice.user });
-  api.authBridge.setTokenProvider(() => alice.token);
-  const chats = await call<{ id: string; peer: { username: string } | null }[]>(server.url, 'GET', '/chat/all', {
-    token: alice.token,
-  });
-  chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
-  api.ws.connect(alice.token);
-  await until(() => api.ws.getState() === 'connected', 'socket connected');
+  open = await openAliceChat(stand);
   queryClient = new QueryClient();
   alert.mockClear();
   Object.values(list).forEach((fn) => fn.mockClear());
-  screen = await renderHook(useScreen, chatId, queryClient);
+  screen = await renderHook(useScreen, open.chatId, queryClient);
   await until(() => shown().length === 15, 'first page');
 });
 
@@ -99,7 +85,7 @@ afterEach(async () => {
   api.useOptimisticMessagesStore.getState().clearAll();
 });
 
-afterAll(() => server.close());
+afterAll(() => stand.server.close());
 
 describe('the menu', () => {
   it('opens on a tap or a long press, but never for a message still being sent', async () => {

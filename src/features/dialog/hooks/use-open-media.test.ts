@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Attachment, Message } from '@/shared/api';
+import type { Attachment } from '@/shared/api';
+import { aMessage } from '@/shared/api/testing/records';
 
 import { fakeFileSystem } from '../../../../jest/fakes/file-system';
 import type { PendingFile } from '../types';
@@ -21,22 +22,7 @@ const attachment = (id: string, type: 0 | 1 | 2, mimeType?: string, fileName?: s
   type,
 });
 
-const message = (id: string, attachments: Attachment[]): Message => ({
-  id,
-  chatId: '1',
-  userId: 'u',
-  user: null,
-  attachments,
-  replyToMessageId: null,
-  replyTo: null,
-  isOut: false,
-  isRead: false,
-  isDeleted: false,
-  createdAt: '2026-01-01T10:00:00.000Z',
-  editedAt: null,
-  status: 'sent',
-  clientId: null,
-});
+const message = (id: string, attachments: Attachment[]) => aMessage({ id, attachments });
 
 const pending = (id: string, patch: Partial<PendingFile>): PendingFile => ({
   id,
