@@ -16,16 +16,18 @@ import Animated, { FadeOut, LinearTransition } from 'react-native-reanimated';
 import type { Attachment, Message } from '@/shared/api';
 
 import type { ChainMap, FlatItem } from '../lib/list-items';
-import type { Highlight, WindowRect } from '../lib/screen-state';
-import { BUBBLE_BOTTOM_GAP, BubbleStandIn } from './BubbleStandIn';
+import type { Highlight } from '../lib/use-list-scrolling';
+import type { Rect } from '../types';
+import type { OriginRect } from './attachments/MessageAttachments';
 import { DateDivider } from './DateDivider';
+import { BUBBLE_BOTTOM_GAP, MessageBubble } from './MessageBubble';
 
 export interface BubbleHandlers {
-  onBubblePress?: (rect: WindowRect, message: Message) => void;
-  onLongPress?: (rect: WindowRect, message: Message) => void;
+  onBubblePress?: (rect: Rect, message: Message) => void;
+  onLongPress?: (rect: Rect, message: Message) => void;
   onReplyPress?: (quotedMessageId: string) => void;
   onSwipeReply?: (message: Message) => void;
-  onImagePress?: (messageId: string, index: number, origin: WindowRect) => void;
+  onImagePress?: (messageId: string, index: number, origin: OriginRect) => void;
   onVideoPress?: (messageId: string, attachment: Attachment) => void;
   onFilePress?: (attachmentId: string) => void;
   onUploadTap?: (messageId: string, attachmentId: string) => void;
@@ -71,9 +73,9 @@ export const MessageCell = memo(function MessageCell({
   onBubblePress,
   ...handlers
 }: MessageCellProps) {
-  const onPress = useCallback((rect: WindowRect) => onBubblePress?.(rect, message), [onBubblePress, message]);
+  const onPress = useCallback((rect: Rect) => onBubblePress?.(rect, message), [onBubblePress, message]);
   return (
-    <BubbleStandIn
+    <MessageBubble
       message={message}
       meId={meId}
       deleting={isDeleting}

@@ -12,7 +12,7 @@ export type MessageItem = Extract<FlatItem, { type: 'message' }>;
 export type ChainMap = Map<string, boolean>;
 
 /** Message id to the number in its row key; raised when an undone deletion rebuilds the row. */
-export type RemountCounters = ReadonlyMap<string, number>;
+export type RemountCounters = Readonly<Record<string, number>>;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -25,7 +25,7 @@ export function messageDay(message: Pick<Message, 'createdAt'>): string {
 }
 
 export function messageKey(id: string, counters: RemountCounters): string {
-  return `m-${id}-r${counters.get(id) ?? 0}`;
+  return `m-${id}-r${counters[id] ?? 0}`;
 }
 
 /** Rows in list order (index 0 the newest); each day's pill follows the oldest message of that day. */

@@ -4,7 +4,12 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { findMessageIndex, type FlatItem } from './list-items';
-import type { Highlight } from './screen-state';
+
+/** The message to flash and when it was asked for; a new tick flashes again. */
+export interface Highlight {
+  id: string;
+  tick: number;
+}
 
 export const AT_BOTTOM_OFFSET = 120;
 export const HIGHLIGHT_MS = 1200;
@@ -23,6 +28,8 @@ export interface ListScrolling {
   scrollToBottom: () => void;
   /** viewPosition 0.5 centres the row; 0.4 puts it a little below the middle of the inverted list. */
   scrollToIndex: (index: number, viewPosition: number) => void;
+  /** Scrolls to the message's row; false when the list has no such row. */
+  scrollToMessage: (messageId: string, viewPosition: number) => boolean;
   scrollToMessageAndHighlight: (messageId: string) => void;
   onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => void;
 }
@@ -87,6 +94,16 @@ export function useListScrolling({ latestItemsRef, anchorMessageId, bootstrapped
     }
   }, []);
 
+  const scrollToMessage = useCallback(
+    (messageId: string, viewPosition: number) => {
+      const index = findMessageIndex(latestItemsRef.current, messageId);
+      if (index < 0) return false;
+      scrollToIndex(index, viewPosition);
+      return true;
+    },
+    [latestItemsRef, scrollToIndex],
+  );
+
   const scrollToMessageAndHighlight = useCallback(
     (messageId: string) => {
       if (findMessageIndex(latestItemsRef.current, messageId) < 0) return;
@@ -136,6 +153,7 @@ export function useListScrolling({ latestItemsRef, anchorMessageId, bootstrapped
     setHighlightOn,
     scrollToBottom,
     scrollToIndex,
+    scrollToMessage,
     scrollToMessageAndHighlight,
     onScrollToIndexFailed,
   };

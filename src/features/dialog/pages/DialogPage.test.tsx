@@ -33,6 +33,6 @@ it('shows the chat with its newest messages', async () => {
   const me = await app.signInAs('alice');
   const { chatId } = await chatWith(me.token, 'boris');
   app.renderDialog(chatId);
-  await waitFor(() => expect(screen.getAllByTestId(/^bubble-/).length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getAllByTestId(/^message-row-/).length).toBeGreaterThan(0));
   expect(screen.getByText('Борис Иванов')).toBeTruthy();
 });

@@ -1,24 +1,29 @@
-// The conversation screen: one chat's messages between its header and the composer. It holds the
-// state that its facets share (lib/screen-state) and hands each child its part of it.
+// The conversation screen: one chat's messages between its header and the composer. The facets of
+// the screen (sending, message actions, read marks and presence, the list's scrolling) are hooks of
+// their own; the page joins them and hands each child its part.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toId, useChatMessages, useSession } from '@/shared/api';
 import { consumePendingVoice } from '@/shared/lib/dialog-navigation';
-import { EdgeShadow, ScreenBackground, Snackbar, Spinner, Text } from '@/shared/ui';
+import { EdgeShadow, ScreenBackground, Snackbar, Spinner, Text, useAlert } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
 import { setActiveChatId } from '@/features/notifications/lib/active-chat';
 
+import { AttachSheet } from '../components/AttachSheet';
 import { ChatHeader } from '../components/ChatHeader';
-import { ComposerStandIn } from '../components/ComposerStandIn';
+import { Composer, type ComposerHandle } from '../components/Composer';
 import { MessageList } from '../components/MessageList';
+import { MessageMenu } from '../components/MessageMenu';
 import { ScrollDownButton } from '../components/ScrollDownButton';
-import { buildChainMap, buildFlatItems, collectVoices } from '../lib/list-items';
-import { useDialogScreenRefs, useDialogScreenState } from '../lib/screen-state';
+import { VideoRecorderModal } from '../components/VideoRecorderModal';
+import { useDialogSend } from '../hooks/use-dialog-send';
+import { useMessageActions } from '../hooks/use-message-actions';
+import { buildChainMap, buildFlatItems, collectVoices, type FlatItem } from '../lib/list-items';
 import { useChatMenu } from '../lib/use-chat-menu';
 import { useListScrolling } from '../lib/use-list-scrolling';
 import { usePresence } from '../lib/use-presence';
@@ -32,18 +37,20 @@ function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
+const doNothing = () => {};
+
 export function DialogPage() {
   const params = useLocalSearchParams<{ id?: string; messageId?: string }>();
   const chatId = firstParam(params.id);
   const anchorMessageId = firstParam(params.messageId);
   const meId = useSession((state) => toId(state.user?.id));
+  const alert = useAlert();
 
   const feed = useChatMessages(chatId, anchorMessageId || null);
   const { chat, messages, bootstrapped, loadingMore, hasMore, loadOlder, clearLocal } = feed;
-  const screen = useDialogScreenState();
-  const refs = useDialogScreenRefs();
-  const { latestItemsRef, latestMessagesRef, composerRef } = refs;
-  const { remountCounters, setAutoStartVoice } = screen;
+  const latestItemsRef = useRef<FlatItem[]>([]);
+  const composerRef = useRef<ComposerHandle | null>(null);
+  const [autoStartVoice, setAutoStartVoice] = useState(false);
 
   const peer = chat?.peer ?? null;
   const blocked = peer ? peer.isBlockedByMe || peer.isBlockedByPeer : false;
@@ -56,20 +63,49 @@ export function DialogPage() {
   }, [chatId]);
 
   useEffect(() => {
+    // Consuming the request is a side effect of its own: it answers true only once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (chatId && consumePendingVoice(chatId)) setAutoStartVoice(true);
-  }, [chatId, setAutoStartVoice]);
+  }, [chatId]);
 
+  const scrolling = useListScrolling({
+    latestItemsRef,
+    anchorMessageId,
+    bootstrapped,
+    itemCount: messages.length,
+  });
+  const { listRef, atBottom, lastOffset, scrollToBottom } = scrolling;
+  const focusComposer = useCallback(() => composerRef.current?.focus(), []);
+  const actions = useMessageActions({
+    chatId,
+    messages,
+    alert,
+    scrollToMessage: scrolling.scrollToMessage,
+    setHighlight: scrolling.setHighlightOn,
+    scrollToMessageAndHighlight: scrolling.scrollToMessageAndHighlight,
+    focusComposer,
+  });
+  const send = useDialogSend({
+    chatId,
+    feed,
+    messages,
+    blocked,
+    replyTo: actions.replyTo,
+    editing: actions.editing,
+    clearReply: actions.cancelReply,
+    submitEdit: actions.submitEdit,
+    alert,
+  });
+
+  const { remountCounters } = actions;
   const flatItems = useMemo(() => buildFlatItems(messages, remountCounters), [messages, remountCounters]);
   const chainMap = useMemo(() => buildChainMap(messages), [messages]);
   const allVoices = useMemo(() => collectVoices(flatItems), [flatItems]);
-  // Before every passive effect, so timers and list callbacks read this render's rows.
+  // Before every passive effect, so that timers and list callbacks read this render's rows.
   useLayoutEffect(() => {
     latestItemsRef.current = flatItems;
-    latestMessagesRef.current = messages;
-  }, [flatItems, messages, latestItemsRef, latestMessagesRef]);
+  }, [flatItems]);
 
-  const scrolling = useListScrolling({ latestItemsRef, anchorMessageId, bootstrapped, itemCount: flatItems.length });
-  const { listRef, atBottom, lastOffset, scrollToBottom } = scrolling;
   const { unseenCount, onViewableItemsChanged } = useReadMarks({
     chatId,
     chat,
@@ -86,6 +122,7 @@ export function DialogPage() {
     latestLoadOlder.current = loadOlder;
   }, [loadOlder]);
   const onEndReached = useCallback(() => void latestLoadOlder.current(), []);
+  const onAutoVoiceConsumed = useCallback(() => setAutoStartVoice(false), []);
 
   const listFooter = loadingMore ? (
     <View style={styles.footer}>
@@ -105,10 +142,6 @@ export function DialogPage() {
       </Text>
     </View>
   ) : null;
-
-  // Facets that have not joined the screen yet: nothing is sent from here.
-  const onSend = useCallback(async (_text: string) => !blocked && false, [blocked]);
-  const hideSnackbar = useCallback(() => screen.setSnackbar(null), [screen]);
 
   return (
     <View style={styles.page}>
@@ -130,12 +163,17 @@ export function DialogPage() {
             listRef={listRef}
             data={flatItems}
             meId={meId}
-            deletingIds={screen.deletingIds}
+            deletingIds={actions.deletingIds}
             highlight={scrolling.highlight}
             allVoices={allVoices}
             chainMap={chainMap}
             listFooter={listFooter}
             listEmpty={listEmpty}
+            onBubblePress={actions.onBubblePress}
+            onLongPress={actions.onLongPress}
+            onReplyPress={actions.onReplyPress}
+            onSwipeReply={actions.onSwipeReply}
+            onUploadTap={send.onUploadTap}
             onEndReached={onEndReached}
             onScroll={scrolling.onScroll}
             onViewableItemsChanged={onViewableItemsChanged}
@@ -147,32 +185,47 @@ export function DialogPage() {
           <ScrollDownButton visible={!atBottom && flatItems.length > 0} count={unseenCount} onPress={scrollToBottom} />
         </View>
         <SafeAreaView edges={['bottom']} style={styles.composer}>
-          <ComposerStandIn
+          <Composer
             ref={composerRef}
             chatId={chatId}
-            replyTo={screen.replyTo}
-            editing={screen.editing}
-            pendingFiles={screen.pendingFiles}
+            replyTo={actions.replyTo}
+            editing={actions.editing}
+            pendingFiles={send.pendingFiles}
             voiceDisabled={voiceForbidden}
-            voiceDisabledMessage={voiceForbidden ? VOICE_FORBIDDEN_MESSAGE : undefined}
-            autoStartVoice={screen.autoStartVoice}
-            onSend={onSend}
-            onCancelReply={() => screen.setReplyTo(null)}
-            onCancelEdit={() => screen.setEditing(null)}
-            onAttach={() => screen.setAttachSheetShown(true)}
-            onEmojiPanelToggle={() => {}}
-            onAutoVoiceConsumed={() => setAutoStartVoice(false)}
+            voiceDisabledMessage={voiceForbidden ? VOICE_FORBIDDEN_MESSAGE : null}
+            autoStartVoice={autoStartVoice}
+            onSend={send.onSend}
+            onSendVoice={send.onSendVoice}
+            onRemoveFile={send.onRemoveFile}
+            onPreviewImagePress={doNothing}
+            onCancelReply={actions.cancelReply}
+            onCancelEdit={actions.cancelEdit}
+            onAttach={send.onAttach}
+            onEmojiPanelToggle={doNothing}
+            onAutoVoiceConsumed={onAutoVoiceConsumed}
           />
         </SafeAreaView>
       </KeyboardAvoidingView>
-      <Snackbar
-        visible={screen.snackbar !== null}
-        message={screen.snackbar?.forAll ? 'Сообщение удалено у всех' : 'Сообщение удалено'}
-        duration={3000}
-        tick={screen.snackbar?.tick}
-        onAction={hideSnackbar}
-        onHide={hideSnackbar}
+      <MessageMenu
+        visible={actions.menu !== null}
+        anchor={actions.menu?.anchor ?? null}
+        message={actions.menu?.message ?? null}
+        onClose={actions.closeMenu}
+        onReply={actions.reply}
+        onCopy={actions.copy}
+        onEdit={actions.edit}
+        onShare={actions.share}
+        onDelete={actions.confirmDelete}
       />
+      <AttachSheet
+        visible={send.attachSheetShown}
+        onClose={send.onCloseAttachSheet}
+        onCamera={send.onCamera}
+        onVideo={send.onVideo}
+        onFiles={send.onFiles}
+      />
+      <VideoRecorderModal visible={send.videoRecorderShown} onClose={send.onCloseVideoRecorder} onRecorded={send.onRecorded} />
+      <Snackbar {...actions.snackbar} />
     </View>
   );
 }
