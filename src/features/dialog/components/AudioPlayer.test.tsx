@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import * as Haptics from 'expo-haptics';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -43,6 +44,7 @@ const storeSet = (fields: Partial<ReturnType<typeof usePlayerStore.getState>>) =
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   createdPlayers.length = 0;
+  jest.mocked(Haptics.selectionAsync).mockClear();
   usePlayerStore.setState(usePlayerStore.getInitialState(), true);
 });
 
@@ -134,6 +136,7 @@ describe('AudioPlayer', () => {
     fireEvent.press(rows()[0]);
     expect(createdPlayers[0].pause).toHaveBeenCalledTimes(1);
     expect(row(0).getByTestId('voice-play')).toBeTruthy();
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(2);
   });
 
   it('steps the one speed of every row through 1.5, 2, 0.5 and 1 without touching playback', () => {
@@ -145,6 +148,7 @@ describe('AudioPlayer', () => {
       expect(row(1).getByText(speeds[tap])).toBeTruthy();
     }
     expect(speeds).toEqual(['1.5×', '2×', '0.5×', '1×']);
+    expect(Haptics.selectionAsync).not.toHaveBeenCalled();
     expect(createdPlayers).toHaveLength(0);
     expect(usePlayerStore.getState().currentId).toBeNull();
   });

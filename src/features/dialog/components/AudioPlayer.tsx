@@ -2,11 +2,11 @@
 // app's one player, and what it draws comes from the player store. While a row is not the
 // current voice each part selects fixed values, so the store's updates during playback
 // redraw only the row that plays.
-import * as Haptics from 'expo-haptics';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SPEED_OPTIONS, usePlayerStore, type Attachment } from '@/shared/api';
+import { haptics } from '@/shared/lib';
 import { Icon, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 import { formatPlaybackTime } from '@/features/media/lib/playback-time';
@@ -105,7 +105,7 @@ const SpeedLabel = memo(function SpeedLabel() {
 export const AudioPlayer = memo(function AudioPlayer({ attachment, isOut, allVoices, onLongPress }: AudioPlayerProps) {
   const bars = useMemo(() => waveformBars(attachment.id), [attachment.id]);
   const onPress = useCallback(() => {
-    Haptics.selectionAsync().catch(() => {});
+    haptics.selection();
     audioController.toggle(attachment, allVoices);
   }, [attachment, allVoices]);
 

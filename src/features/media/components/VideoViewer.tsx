@@ -1,7 +1,6 @@
 // Plays one video full screen over any screen. The copy in the download cache plays when there
 // is one; otherwise the server URL streams while a copy is fetched in the background, so the
 // next opening plays from the device.
-import * as Haptics from 'expo-haptics';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
@@ -9,6 +8,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, wi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Attachment } from '@/shared/api';
+import { haptics } from '@/shared/lib';
 import { downloadAndShare, downloadFile, getLocalFile, isFileCached } from '@/shared/lib/download-file';
 import { Icon, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
@@ -35,10 +35,6 @@ const ICON_OUT_MS = 400;
 export function videoFileName(attachment: Attachment): string {
   return attachment.fileName || `video-${attachment.id}.mp4`;
 }
-
-const tick = () => {
-  Haptics.selectionAsync().catch(() => {});
-};
 
 const quietly = (step: () => void) => {
   try {
@@ -79,7 +75,7 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
   }, [attachment.id, attachment.url, opening]);
 
   const onPicturePress = () => {
-    tick();
+    haptics.selection();
     quietly(() => (player.playing ? player.pause() : player.play()));
     iconOpacity.set(
       withSequence(
@@ -98,7 +94,7 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
   };
 
   const onShare = () => {
-    tick();
+    haptics.selection();
     downloadAndShare(attachment.id, attachment.url, opening.fileName, attachment.mimeType).catch(() => {
       // nothing to tell: the share sheet simply does not open
     });
