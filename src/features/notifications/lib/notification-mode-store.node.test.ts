@@ -9,13 +9,15 @@ const mode = () => {
 };
 
 beforeEach(async () => {
-  useNotificationModeStore.getState().reset();
+  await useNotificationModeStore.getState().reset();
   await AsyncStorage.clear();
 });
 
 describe('hydrate', () => {
   it.each<[string, string | null, { fcmEnabled: boolean; foregroundEnabled: boolean }]>([
     ['nothing stored', null, { fcmEnabled: true, foregroundEnabled: false }],
+    ['push off only', '{"fcmEnabled":false}', { fcmEnabled: false, foregroundEnabled: false }],
+    ['null', 'null', { fcmEnabled: true, foregroundEnabled: false }],
     ['both fields', '{"fcmEnabled":false,"foregroundEnabled":true}', { fcmEnabled: false, foregroundEnabled: true }],
     ['one field', '{"foregroundEnabled":true}', { fcmEnabled: true, foregroundEnabled: true }],
     ['fields of the wrong type', '{"fcmEnabled":"no","foregroundEnabled":1}', { fcmEnabled: true, foregroundEnabled: false }],
@@ -27,6 +29,18 @@ describe('hydrate', () => {
     expect(mode()).toEqual({ hydrated: true, ...expected });
   });
 
+  it('lets a second caller wait for the read in progress', async () => {
+    await AsyncStorage.setItem(KEY, '{"fcmEnabled":false}');
+    void useNotificationModeStore.getState().hydrate();
+    await useNotificationModeStore.getState().hydrate();
+    expect(mode()).toEqual({ hydrated: true, fcmEnabled: false, foregroundEnabled: false });
+  });
+
+  it('writes nothing by itself', async () => {
+    await useNotificationModeStore.getState().hydrate();
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
   it('reads the stored mode only once', async () => {
     await AsyncStorage.setItem(KEY, '{"fcmEnabled":false}');
     await Promise.all([useNotificationModeStore.getState().hydrate(), useNotificationModeStore.getState().hydrate()]);
@@ -36,14 +50,16 @@ describe('hydrate', () => {
   });
 });
 
-describe('setForegroundEnabled', () => {
-  it('changes the field at once and stores the whole mode', async () => {
+describe('the setters', () => {
+  it('change their field at once and store the whole mode', async () => {
     await AsyncStorage.setItem(KEY, '{"fcmEnabled":false}');
     await useNotificationModeStore.getState().hydrate();
-    useNotificationModeStore.getState().setForegroundEnabled(true);
+    const stored = useNotificationModeStore.getState().setForegroundEnabled(true);
     expect(mode().foregroundEnabled).toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
+    await stored;
     expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual({ fcmEnabled: false, foregroundEnabled: true });
+    await useNotificationModeStore.getState().setFcmEnabled(true);
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual({ fcmEnabled: true, foregroundEnabled: true });
   });
 });
 
@@ -51,16 +67,15 @@ describe('reset', () => {
   it('returns to the defaults, unhydrated, and forgets the stored mode', async () => {
     await AsyncStorage.setItem(KEY, '{"fcmEnabled":false,"foregroundEnabled":true}');
     await useNotificationModeStore.getState().hydrate();
-    useNotificationModeStore.getState().reset();
+    await useNotificationModeStore.getState().reset();
     expect(mode()).toEqual({ hydrated: false, fcmEnabled: true, foregroundEnabled: false });
-    await new Promise((resolve) => setImmediate(resolve));
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
 
   it('drops a read that started before it, so the next user can hydrate afresh', async () => {
     await AsyncStorage.setItem(KEY, '{"fcmEnabled":false}');
     const late = useNotificationModeStore.getState().hydrate();
-    useNotificationModeStore.getState().reset();
+    await useNotificationModeStore.getState().reset();
     await late;
     expect(mode().hydrated).toBe(false);
 
