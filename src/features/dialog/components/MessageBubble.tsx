@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -15,6 +14,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Attachment, Message } from '@/shared/api/types';
 import { formatMessageTime } from '@/shared/lib/format-date';
+import { haptics } from '@/shared/lib/haptics';
 import { LinkedText } from '@/shared/ui/LinkedText';
 import { Text } from '@/shared/ui/Text';
 import { palette } from '@/shared/ui/theme';
@@ -76,20 +76,12 @@ const FRESH_AGE_MIN_MS = -3000;
 const FRESH_AGE_MAX_MS = 1200;
 const LINK_OLIVE = '#4d6600';
 
-function impact(style: Haptics.ImpactFeedbackStyle): void {
-  try {
-    Haptics.impactAsync(style).catch(() => {});
-  } catch {
-    // No haptics on this device.
-  }
-}
-
 function triggerArmHaptic(): void {
-  impact(Haptics.ImpactFeedbackStyle.Light);
+  haptics.light();
 }
 
 function triggerCommitHaptic(): void {
-  impact(Haptics.ImpactFeedbackStyle.Medium);
+  haptics.medium();
 }
 
 /** A message sent from this device a moment ago, before the server's copy replaces it. */
