@@ -44,9 +44,9 @@ function show(props: Partial<MessageBubbleProps> = {}) {
   return { ...view, rerenderWith: (next: Partial<MessageBubbleProps>) => view.rerender(wrap(<MessageBubble {...all} {...next} />)) };
 }
 
-/** The bubble body's native view answers its window position with the rect. */
-function placeBody(rect = RECT) {
-  let node: ReactTestInstance | null = screen.getByTestId('bubble-body');
+/** The view's native side answers its window position with the rect, as on a device. */
+function place(testID: string, rect = RECT) {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
   while (node && !node.instance?.measureInWindow) node = node.parent;
   const measure = node?.instance.measureInWindow as jest.Mock;
   measure.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) =>
@@ -54,6 +54,8 @@ function placeBody(rect = RECT) {
   );
   return measure;
 }
+
+const placeBody = (rect = RECT) => place('bubble-body', rect);
 
 function bodyStyle() {
   return StyleSheet.flatten(screen.getByTestId('bubble-body').props.style);
@@ -189,12 +191,15 @@ describe('presses', () => {
     act(() => useUploadStore.getState().setProgress('up', 10));
     show({ message: message({ content: '', attachments: [picture, clip, file, uploading] }), ...handlers });
 
+    const cellRect = { x: 40, y: 200, width: 240, height: 240 };
+    place('image-cell-0', cellRect);
+    place('video-cell-0', cellRect);
     fireEvent.press(within(screen.getByTestId('image-cell-0')).getByRole('button'));
     fireEvent.press(within(screen.getByTestId('video-cell-0')).getByRole('button'));
     fireEvent.press(screen.getByTestId('file-card-doc'));
     fireEvent.press(screen.getByTestId('file-card-up'));
 
-    expect(handlers.onImagePress).toHaveBeenCalledWith('m1', 0, { x: 0, y: 0, width: 0, height: 0 });
+    expect(handlers.onImagePress).toHaveBeenCalledWith('m1', 0, cellRect);
     expect(handlers.onVideoPress).toHaveBeenCalledWith('m1', clip);
     expect(handlers.onFilePress).toHaveBeenCalledWith('doc');
     expect(handlers.onUploadTap).toHaveBeenCalledWith('m1', 'up');

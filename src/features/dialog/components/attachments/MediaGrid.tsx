@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Attachment } from '@/shared/api/types';
@@ -15,17 +15,15 @@ export type OriginRect = { x: number; y: number; width: number; height: number }
 
 const LONG_PRESS_MS = 250;
 const FADE_IN_MS = 120;
-// The image viewer grows the picture from this rect; the cell does not measure itself.
-const ZERO_RECT: OriginRect = { x: 0, y: 0, width: 0, height: 0 };
 
 type CellSize = { width: number; height: number; radius: number };
 
-type CellWrapProps = CellSize & { children: ReactNode; testID?: string };
+type CellWrapProps = CellSize & { children: ReactNode; testID?: string; ref?: Ref<View> };
 
 /** A cell's frame: its size, corners and the dark backdrop behind the picture. */
-export function CellWrap({ width, height, radius, children, testID }: CellWrapProps) {
+export function CellWrap({ width, height, radius, children, testID, ref }: CellWrapProps) {
   return (
-    <View testID={testID} style={[styles.cell, { width, height, borderRadius: radius }]}>
+    <View ref={ref} testID={testID} collapsable={false} style={[styles.cell, { width, height, borderRadius: radius }]}>
       {children}
     </View>
   );
@@ -44,20 +42,31 @@ type CellProps = {
   size: CellSize;
   /** Items past the fourth, shown over the fourth cell. */
   more: number;
-  onPress: () => void;
+  /** With the cell's rect in window coordinates, where the image viewer grows the picture from. */
+  onPress: (origin: OriginRect) => void;
   onUploadTap?: (attachmentId: string) => void;
   onLongPress?: () => void;
   testID: string;
 };
 
-function CellTouch({ attachment, onPress, onUploadTap, onLongPress, label }: Omit<CellProps, 'size' | 'more' | 'testID'> & { label: string }) {
+type CellTouchProps = Omit<CellProps, 'size' | 'more' | 'testID'> & { label: string; frame: { current: View | null } };
+
+function CellTouch({ attachment, onPress, onUploadTap, onLongPress, label, frame }: CellTouchProps) {
   const uploading = useUploadingProgress(attachment.id) !== null;
+  const press = () => {
+    if (uploading) {
+      onUploadTap?.(attachment.id);
+      return;
+    }
+    // A cell that has gone before its measurement arrives reports nothing.
+    frame.current?.measureInWindow((x, y, width, height) => onPress({ x, y, width, height }));
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       style={StyleSheet.absoluteFill}
-      onPress={() => (uploading ? onUploadTap?.(attachment.id) : onPress())}
+      onPress={press}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
     />
@@ -65,15 +74,23 @@ function CellTouch({ attachment, onPress, onUploadTap, onLongPress, label }: Omi
 }
 
 export function ImageCell({ attachment, size, more, onPress, onUploadTap, onLongPress, testID }: CellProps) {
+  const frame = useRef<View>(null);
   return (
-    <CellWrap {...size} testID={testID}>
+    <CellWrap {...size} testID={testID} ref={frame}>
       <Image
         source={{ uri: attachment.url }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={FADE_IN_MS}
       />
-      <CellTouch attachment={attachment} onPress={onPress} onUploadTap={onUploadTap} onLongPress={onLongPress} label="Изображение" />
+      <CellTouch
+        attachment={attachment}
+        frame={frame}
+        onPress={onPress}
+        onUploadTap={onUploadTap}
+        onLongPress={onLongPress}
+        label="Изображение"
+      />
       {more > 0 ? <MoreVeil more={more} radius={size.radius} /> : null}
       <UploadOverlay attachmentId={attachment.id} radius={size.radius} />
     </CellWrap>
@@ -106,8 +123,9 @@ export function VideoCell({ attachment, size, more, onPress, onUploadTap, onLong
   const picture = useVideoPicture(attachment);
   const uploading = useUploadingProgress(attachment.id) !== null;
   const duration = formatVideoDuration(attachment.duration);
+  const frame = useRef<View>(null);
   return (
-    <CellWrap {...size} testID={testID}>
+    <CellWrap {...size} testID={testID} ref={frame}>
       {picture ? (
         <Image
           testID="video-picture"
@@ -135,7 +153,14 @@ export function VideoCell({ attachment, size, more, onPress, onUploadTap, onLong
           </Text>
         </View>
       ) : null}
-      <CellTouch attachment={attachment} onPress={onPress} onUploadTap={onUploadTap} onLongPress={onLongPress} label="Видео" />
+      <CellTouch
+        attachment={attachment}
+        frame={frame}
+        onPress={onPress}
+        onUploadTap={onUploadTap}
+        onLongPress={onLongPress}
+        label="Видео"
+      />
       {more > 0 ? <MoreVeil more={more} radius={size.radius} /> : null}
       <UploadOverlay attachmentId={attachment.id} radius={size.radius} />
     </CellWrap>
@@ -162,7 +187,7 @@ export function gridRows(count: number): GridCell[][] {
 
 type GridProps = {
   items: Attachment[];
-  onItemPress: (index: number, attachment: Attachment) => void;
+  onItemPress: (index: number, attachment: Attachment, origin: OriginRect) => void;
   onUploadTap?: (attachmentId: string) => void;
   onLongPress?: () => void;
 };
@@ -183,7 +208,7 @@ function MediaGrid({ items, onItemPress, onUploadTap, onLongPress, Cell, prefix 
                   attachment={attachment}
                   size={size}
                   more={itemIndex === GRID.maxCells - 1 ? extra : 0}
-                  onPress={() => onItemPress(itemIndex, attachment)}
+                  onPress={(origin) => onItemPress(itemIndex, attachment, origin)}
                   onUploadTap={onUploadTap}
                   onLongPress={onLongPress}
                 />
@@ -212,7 +237,7 @@ export const ImageGrid = memo(function ImageGrid({
       items={images}
       prefix="image"
       Cell={ImageCell}
-      onItemPress={(index) => onImagePress?.(index, ZERO_RECT)}
+      onItemPress={(index, _attachment, origin) => onImagePress?.(index, origin)}
       onUploadTap={onUploadTap}
       onLongPress={onLongPress}
     />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useUploadStore } from '@/shared/api/upload-store';
 import type { Attachment } from '@/shared/api/types';
@@ -50,7 +51,19 @@ function pictureUri(): string {
   return (Array.isArray(source) ? source[0] : source).uri;
 }
 
+const CELL_RECT = { x: 24, y: 310, width: 118, height: 118 };
+
+/** The cell's native view answers its window position, as on a device. */
+function placeCell(testID: string, rect = CELL_RECT) {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  while (node && !node.instance?.measureInWindow) node = node.parent;
+  jest.mocked(node?.instance.measureInWindow).mockImplementation((callback: (...n: number[]) => void) =>
+    callback(rect.x, rect.y, rect.width, rect.height),
+  );
+}
+
 function press(testID: string) {
+  placeCell(testID);
   fireEvent.press(within(screen.getByTestId(testID)).getByRole('button'));
 }
 
@@ -91,16 +104,16 @@ describe('grids', () => {
     expect(sizeOf('video-cell-0')).toEqual({ width: 240, height: 240, radius: 14 });
   });
 
-  test('three images: a wide cell over two small ones, pressed by their index', () => {
+  test('three images: a wide cell over two small ones, pressed by their index and on-screen rect', () => {
     const handlers = show([image(), image(), image()]);
     expect(sizeOf('image-cell-0')).toEqual({ width: 240, height: 158, radius: 12 });
     expect(sizeOf('image-cell-1')).toEqual({ width: 118, height: 118, radius: 12 });
     expect(sizeOf('image-cell-2')).toEqual({ width: 118, height: 118, radius: 12 });
     ['image-cell-0', 'image-cell-1', 'image-cell-2'].forEach(press);
     expect(handlers.onImagePress.mock.calls).toEqual([
-      [0, { x: 0, y: 0, width: 0, height: 0 }],
-      [1, { x: 0, y: 0, width: 0, height: 0 }],
-      [2, { x: 0, y: 0, width: 0, height: 0 }],
+      [0, CELL_RECT],
+      [1, CELL_RECT],
+      [2, CELL_RECT],
     ]);
   });
 
@@ -116,7 +129,7 @@ describe('grids', () => {
     expect(within(screen.getByTestId('image-cell-3')).getByText('+1')).toBeTruthy();
     expect(screen.getAllByText(/^\+/)).toHaveLength(1);
     press('image-cell-3');
-    expect(handlers.onImagePress).toHaveBeenCalledWith(3, { x: 0, y: 0, width: 0, height: 0 });
+    expect(handlers.onImagePress).toHaveBeenCalledWith(3, CELL_RECT);
   });
 
   test('seven videos: the fourth cell opens the fourth video and shows +3', () => {
@@ -232,7 +245,7 @@ describe('uploads', () => {
     expect(screen.queryByTestId(/^upload-overlay-/)).toBeNull();
     expect(screen.getByTestId('video-play')).toBeTruthy();
     press('image-cell-0');
-    expect(handlers.onImagePress).toHaveBeenCalledWith(0, { x: 0, y: 0, width: 0, height: 0 });
+    expect(handlers.onImagePress).toHaveBeenCalledWith(0, CELL_RECT);
   });
 
   test('a voice row under upload gets the compact cover', () => {
