@@ -1,6 +1,6 @@
-import type { Attachment } from '@/shared/api';
 import { ImageViewer } from '@/features/media/components/ImageViewer';
 import { VideoViewer } from '@/features/media/components/VideoViewer';
+import type { Attachment } from '@/shared/api';
 
 import type { ImageViewerRequest } from '../lib/media';
 

@@ -99,6 +99,27 @@ describe('the profile tab', () => {
     expect(screen.getAllByTestId('media-play-badge')).toHaveLength(1);
   });
 
+  it('opens an image among the images only, and a video in the video viewer', async () => {
+    signIn();
+    server.on('GET /profile/media?limit=60&offset=0', {
+      body: {
+        items: [
+          { id: 'm1', url: '/media/a.jpg', mimeType: 'image/jpeg' },
+          { id: 'm2', url: '/media/b.mp4', thumbnailUrl: '/media/b.jpg', mimeType: 'video/mp4' },
+          { id: 'm3', url: '/media/c.png' },
+        ],
+      },
+    });
+    renderScreens('/profile');
+    fireEvent.press(await screen.findByTestId('media-m3'));
+    expect(await screen.findByTestId('image-viewer')).toBeTruthy();
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('viewer-close'));
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
+    fireEvent.press(screen.getByTestId('media-m2'));
+    expect(await screen.findByTestId('video-viewer')).toBeTruthy();
+  });
+
   it('fetches the media and the avatars again on each visit', async () => {
     signIn();
     renderScreens('/profile');
