@@ -7,11 +7,13 @@ import { StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { toId, useChatMessages, useSession } from '@/shared/api';
+import { toId, useChatMessages, useSession, type Attachment } from '@/shared/api';
 import { consumePendingVoice } from '@/shared/lib/dialog-navigation';
 import { EdgeShadow, ScreenBackground, Snackbar, Spinner, Text, useAlert } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
+import { ImageViewer } from '@/features/media/components/ImageViewer';
+import { VideoViewer } from '@/features/media/components/VideoViewer';
 import { setActiveChatId } from '@/features/notifications/lib/active-chat';
 
 import { AttachSheet } from '../components/AttachSheet';
@@ -23,6 +25,7 @@ import { ScrollDownButton } from '../components/ScrollDownButton';
 import { VideoRecorderModal } from '../components/VideoRecorderModal';
 import { useDialogSend } from '../hooks/use-dialog-send';
 import { useMessageActions } from '../hooks/use-message-actions';
+import { useOpenMedia } from '../hooks/use-open-media';
 import { buildChainMap, buildFlatItems, collectVoices, type FlatItem } from '../lib/list-items';
 import { useChatMenu } from '../lib/use-chat-menu';
 import { useListScrolling } from '../lib/use-list-scrolling';
@@ -38,6 +41,7 @@ function firstParam(value: string | string[] | undefined): string {
 }
 
 const doNothing = () => {};
+const NO_IMAGES: Attachment[] = [];
 
 export function DialogPage() {
   const params = useLocalSearchParams<{ id?: string; messageId?: string }>();
@@ -96,6 +100,7 @@ export function DialogPage() {
     submitEdit: actions.submitEdit,
     alert,
   });
+  const media = useOpenMedia({ messages, pendingFiles: send.pendingFiles, alert });
 
   const { remountCounters } = actions;
   const flatItems = useMemo(() => buildFlatItems(messages, remountCounters), [messages, remountCounters]);
@@ -173,6 +178,9 @@ export function DialogPage() {
             onLongPress={actions.onLongPress}
             onReplyPress={actions.onReplyPress}
             onSwipeReply={actions.onSwipeReply}
+            onImagePress={media.onImagePress}
+            onVideoPress={media.onVideoPress}
+            onFilePress={media.onFilePress}
             onUploadTap={send.onUploadTap}
             onEndReached={onEndReached}
             onScroll={scrolling.onScroll}
@@ -197,7 +205,7 @@ export function DialogPage() {
             onSend={send.onSend}
             onSendVoice={send.onSendVoice}
             onRemoveFile={send.onRemoveFile}
-            onPreviewImagePress={doNothing}
+            onPreviewImagePress={media.onPreviewImagePress}
             onCancelReply={actions.cancelReply}
             onCancelEdit={actions.cancelEdit}
             onAttach={send.onAttach}
@@ -226,6 +234,15 @@ export function DialogPage() {
       />
       <VideoRecorderModal visible={send.videoRecorderShown} onClose={send.onCloseVideoRecorder} onRecorded={send.onRecorded} />
       <Snackbar {...actions.snackbar} />
+      <ImageViewer
+        visible={media.imageViewer !== null}
+        attachments={media.imageViewer?.images ?? NO_IMAGES}
+        initialIndex={media.imageViewer?.startIndex ?? 0}
+        origin={media.imageViewer?.origin ?? null}
+        hideDownload={media.imageViewer?.mode === 'pending'}
+        onClose={media.closeImageViewer}
+      />
+      <VideoViewer visible={media.videoViewer !== null} attachment={media.videoViewer} onClose={media.closeVideoViewer} />
     </View>
   );
 }
