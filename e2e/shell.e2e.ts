@@ -1,17 +1,13 @@
 // The app shell in the browser against the local server: start gate, stored session, reload.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server';
 import { trackErrors } from './browser';
 import { SERVER_URL, WEB_URL } from './ports';
+import { pageWithSession, type StoredSession } from './session';
 import { type Stack, startStack } from './stack';
-
-interface StoredSession {
-  token: string;
-  user: Record<string, unknown>;
-}
 
 async function signIn(email: string, password: string): Promise<StoredSession> {
   const res = await fetch(`${SERVER_URL}/api/v1/auth/login`, {
@@ -21,21 +17,6 @@ async function signIn(email: string, password: string): Promise<StoredSession> {
   });
   assert.equal(res.status, 200, `login answered ${res.status}`);
   return (await res.json()) as StoredSession;
-}
-
-/** A page whose storage already holds what a signed-in, onboarded user leaves behind. */
-async function pageWithSession(context: BrowserContext, session: StoredSession): Promise<Page> {
-  await context.addInitScript(
-    ([token, user]) => {
-      if (localStorage.getItem('auth.token')) return;
-      localStorage.setItem('auth.token', token);
-      localStorage.setItem('auth.user', user);
-      localStorage.setItem('welcome.seen', 'true');
-      localStorage.setItem('onboarding.seen', 'true');
-    },
-    [JSON.stringify(session.token), JSON.stringify(session.user)],
-  );
-  return context.newPage();
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
