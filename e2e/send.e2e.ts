@@ -36,7 +36,7 @@ describe('sending a message', () => {
     await page.waitForURL((url) => !url.pathname.startsWith('/login-password'));
   }
 
-  it('signs in, opens the chat with Борис, sends a text and shows it once, also after the echo', async () => {
+  it('signs in, opens the chat with Борис, sends a text and shows it once, deletes it with an undo', async () => {
     const alice = await signIn(stack.server.url, 'alice');
     const chats = await call<{ id: string; peer: { username: string } | null }[]>(stack.server.url, 'GET', '/chat/all', {
       token: alice.token,
@@ -78,6 +78,30 @@ describe('sending a message', () => {
     assert.equal(sends.length, 1);
     assert.match(JSON.parse(sends[0]).client_id, /^local-\d+-[0-9a-z]{6}$/);
     assert.equal(await input.inputValue(), '');
+
+    // Its menu: deleted for both sides, undone within the window, then deleted for good.
+    const bubble = page.getByText(text, { exact: true });
+    await bubble.click();
+    await button(page, 'Удалить').click();
+    await page.getByText('Удалить сообщение?').waitFor();
+    await button(page, 'Удалить у всех').click();
+    await page.getByText('Сообщение удалено у всех').waitFor();
+    await button(page, 'Отменить').click();
+    await page.getByText('Сообщение удалено у всех').waitFor({ state: 'detached' });
+    await bubble.waitFor();
+    assert.equal(await stored(), 1);
+
+    await bubble.click();
+    await button(page, 'Удалить').click();
+    await button(page, 'Удалить у всех').click();
+    await page.getByText('Сообщение удалено у всех').waitFor();
+    // The undo window runs out and the deletion goes to the server.
+    await page.getByText('Сообщение удалено у всех').waitFor({ state: 'detached', timeout: 6000 });
+    const gone = Date.now() + 5000;
+    while ((await stored()) > 0 && Date.now() < gone) await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(await stored(), 0);
+    await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+
     assert.deepEqual(errors, []);
     await context.close();
   });
