@@ -36,7 +36,7 @@ describe('sending a message', () => {
     await page.waitForURL((url) => !url.pathname.startsWith('/login-password'));
   }
 
-  it('signs in, opens the chat with Борис, sends a text and shows it once, deletes it with an undo', async () => {
+  it('signs in, opens the chat with Борис, sends a text and shows it once, deletes it with an undo, opens a picture', async () => {
     const alice = await signIn(stack.server.url, 'alice');
     const chats = await call<{ id: string; peer: { username: string } | null }[]>(stack.server.url, 'GET', '/chat/all', {
       token: alice.token,
@@ -101,6 +101,16 @@ describe('sending a message', () => {
     while ((await stored()) > 0 && Date.now() < gone) await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(await stored(), 0);
     await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+
+
+    // A picture of a message opens the image viewer at that picture, with the message's pictures only.
+    await page.getByTestId('image-cell-1').filter({ visible: true }).first().click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor();
+    await viewer.getByText('2 / 2').waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/send-image-viewer.png` });
+    await page.getByTestId('viewer-close').click();
+    await viewer.waitFor({ state: 'detached' });
 
     assert.deepEqual(errors, []);
     await context.close();
