@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import type { Chat, ChatLastMessage } from '@/shared/api';
+import { aChat } from '@/shared/api/testing/records';
 import { Icon } from '@/shared/ui';
 
 import { ChatRow, LastMessagePreview } from './ChatRow';
@@ -23,31 +24,7 @@ function lastMessage(fields: Partial<ChatLastMessage> = {}): ChatLastMessage {
 }
 
 function chat(fields: Partial<Chat> = {}): Chat {
-  return {
-    id: 'c1',
-    name: null,
-    createdBy: null,
-    avatarUrl: null,
-    lastMessageId: 'm1',
-    lastMessage: lastMessage(),
-    createdAt: NOW.toISOString(),
-    updatedAt: NOW.toISOString(),
-    unreadCount: 0,
-    peer: {
-      id: 'u2',
-      username: 'boris',
-      firstName: 'Борис',
-      lastName: 'Иванов',
-      avatarUrl: null,
-      isOnline: false,
-      lastSeenAt: null,
-      isBlockedByMe: false,
-      isBlockedByPeer: false,
-      forbidAudioMessages: false,
-      forbidForwarding: false,
-    },
-    ...fields,
-  };
+  return aChat({ lastMessageId: 'm1', lastMessage: lastMessage(), ...fields });
 }
 
 function renderRow(c: Chat, { meId = 'u1', selectionMode = false, selected = false } = {}) {

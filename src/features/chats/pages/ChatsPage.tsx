@@ -1,13 +1,15 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChatsQuery, useDeleteChatMutation, useMyContactsQuery, useSession, type Chat, type Id } from '@/shared/api';
 import { openDialogRoute } from '@/shared/lib/dialog-navigation';
 import { Icon, SelectionHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
+
+import { SearchBox } from '@/features/search/components/SearchBox';
 
 import { ChatContextMenu } from '../components/ChatContextMenu';
 import { ChatDivider, ChatRow } from '../components/ChatRow';
@@ -57,24 +59,19 @@ function Tab({ label, current, onPress }: { label: string; current: boolean; onP
 
 function SearchField() {
   return (
-    <Pressable
-      accessibilityRole="search"
-      testID="chats-search"
-      onPress={() => router.push('/search')}
-      style={({ pressed }) => [styles.search, pressed && styles.searchPressed]}
-    >
-      <Icon name="search" size={18} color={palette.text.secondary} />
-      {/* Looks like a field and opens the search screen; it never takes the focus. */}
-      <View pointerEvents="none" style={styles.searchInputWrap}>
-        <TextInput
-          editable={false}
-          showSoftInputOnFocus={false}
-          focusable={false}
-          placeholder="Поиск"
-          placeholderTextColor={palette.text.secondary}
-          style={styles.searchInput}
-        />
-      </View>
+    <Pressable testID="chats-search" onPress={() => router.push('/search')} style={styles.searchPress}>
+      {({ pressed }) => (
+        // Looks like a field and opens the search screen; it never takes the focus.
+        <View pointerEvents="none" style={styles.searchPress}>
+          <SearchBox
+            editable={false}
+            showSoftInputOnFocus={false}
+            focusable={false}
+            placeholder="Поиск"
+            style={pressed && styles.searchPressed}
+          />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -228,19 +225,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
   title: { fontFamily: fontFamily.interBold, fontSize: 26, lineHeight: 32, color: palette.text.primary },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: '#f2f2f5',
-  },
+  searchPress: { flex: 1, flexDirection: 'row' },
   searchPressed: { backgroundColor: '#e4e4e8' },
-  searchInputWrap: { flex: 1 },
-  searchInput: { fontFamily: fontFamily.inter, fontSize: 15, padding: 0, color: palette.text.primary },
   dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', gap: 20, paddingHorizontal: 16, paddingTop: 12 },
   tab: { paddingVertical: 8 },

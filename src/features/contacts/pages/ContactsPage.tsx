@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Alert, FlatList, Keyboard, Linking, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Alert, FlatList, Keyboard, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +14,8 @@ import {
 import { openDialogRoute } from '@/shared/lib/dialog-navigation';
 import { AppHeader, Icon, Spinner, Text, useTabsPadding, type IconName } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
+
+import { SearchBox } from '@/features/search/components/SearchBox';
 
 import { AddContactModal } from '../components/AddContactModal';
 import { ContactRow } from '../components/ContactRow';
@@ -120,26 +122,22 @@ export function ContactsPage() {
 
   const header = (
     <View style={styles.listHeader}>
-      <View style={styles.search}>
-        <Icon name="search" size={18} color={palette.text.secondary} />
-        <TextInput
-          value={filter}
-          onChangeText={setFilter}
-          placeholder="Поиск контактов"
-          placeholderTextColor={palette.text.secondary}
-          autoCapitalize="none"
-          autoCorrect={false}
-          submitBehavior="submit"
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchBox
+        value={filter}
+        onChangeText={setFilter}
+        placeholder="Поиск контактов"
+        autoCapitalize="none"
+        autoCorrect={false}
+        submitBehavior="submit"
+        style={styles.search}
+      />
       {permissionDenied ? (
         <LeadRow
           icon="contacts"
           title="Разрешите доступ к контактам"
           line="Так вы увидите друзей, которые уже в приложении"
           trailing="forward"
-          onPress={() => void Linking.openSettings()}
+          onPress={() => void Linking.openSettings().catch(() => undefined)}
         />
       ) : null}
       <LeadRow
@@ -204,16 +202,7 @@ export function ContactsPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   listHeader: { paddingHorizontal: 16, gap: 12, paddingBottom: 8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: '#f2f2f5',
-  },
-  searchInput: { flex: 1, fontFamily: fontFamily.inter, fontSize: 15, padding: 0, color: palette.text.primary },
+  search: { flex: 0 },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderRadius: 14 },
   leadPressed: { opacity: 0.7 },
   leadIcon: {

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Alert, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Alert, FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -38,6 +38,8 @@ import { RoundIconButton } from '@/shared/ui/RoundIconButton';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
 import { presenceLine } from '@/features/contacts/lib/presence';
+
+import { SearchBox } from '../components/SearchBox';
 
 const MIN_LENGTH = 2;
 const FOCUS_DELAY_MS = 150;
@@ -346,25 +348,22 @@ export function SearchPage() {
           accessibilityLabel="Назад"
           onPress={() => router.back()}
         />
-        <View style={styles.box}>
-          <Icon name="search" size={18} color={palette.text.secondary} />
-          <TextInput
-            ref={inputRef}
-            value={text}
-            onChangeText={setText}
-            placeholder="Поиск по чатам"
-            placeholderTextColor={palette.text.secondary}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.input}
-          />
-          {text !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Очистить" hitSlop={8} onPress={() => setText('')}>
-              <Icon name="close" size={18} color={palette.text.secondary} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBox
+          inputRef={inputRef}
+          value={text}
+          onChangeText={setText}
+          placeholder="Поиск по чатам"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          trailing={
+            text !== '' ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Очистить" hitSlop={8} onPress={() => setText('')}>
+                <Icon name="close" size={18} color={palette.text.secondary} />
+              </Pressable>
+            ) : null
+          }
+        />
       </View>
       {body}
     </SafeAreaView>
@@ -374,17 +373,6 @@ export function SearchPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 8 },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: '#f2f2f5',
-  },
-  input: { flex: 1, fontFamily: fontFamily.inter, fontSize: 15, padding: 0, color: palette.text.primary },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
   note: { fontFamily: fontFamily.interMedium, fontSize: 15, color: palette.text.secondary, textAlign: 'center' },
   list: { paddingBottom: 32 },
