@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { renderHook, until, type RenderedHook } from '@/shared/api/testing/hook-harness';
 import type { Message } from '@/shared/api';
+import { aMessage } from '@/shared/api/testing/records';
 import type { AlertButton } from '@/shared/ui';
 
 import {
@@ -38,12 +39,19 @@ const list = {
 interface Screen {
   actions: MessageActions;
   messages: Message[];
+  insertLocalMessage: (message: Message) => Promise<void>;
 }
 
 function useScreen(id: string): Screen {
   const feed = api.useChatMessages(id);
-  const input: MessageActionsInput = { chatId: id, messages: feed.messages, alert, ...list };
-  return { actions: useMessageActions(input), messages: feed.messages };
+  const input: MessageActionsInput = {
+    chatId: id,
+    messages: feed.messages,
+    alert,
+    ...list,
+    deleteLocalMessage: feed.deleteLocalMessage,
+  };
+  return { actions: useMessageActions(input), messages: feed.messages, insertLocalMessage: feed.insertLocalMessage };
 }
 
 const shown = () => screen!.result.current.messages;
@@ -221,6 +229,19 @@ describe('deletion', () => {
     expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось удалить сообщение');
     await until(() => !actions().deletingIds.has(target.id), 'bubble back');
     expect(shown().some((message) => message.id === target.id)).toBe(true);
+  });
+
+  it('of a message the server never got removes only the phone’s copy, without a request', async () => {
+    const failed = aMessage({ id: 'local-1-failed', chatId: open.chatId, isOut: true, status: 'failed', createdAt: new Date().toISOString() });
+    await screen!.result.current.insertLocalMessage(failed);
+    await until(() => shown().some((message) => message.id === failed.id), 'failed message shown');
+    const before = await storedIds();
+    actions().runDelete(failed, true);
+    await until(() => actions().snackbar.visible, 'snackbar');
+    actions().snackbar.onHide();
+    await until(() => !shown().some((message) => message.id === failed.id), 'removed');
+    expect(alert).not.toHaveBeenCalled();
+    expect(await storedIds()).toEqual(before);
   });
 
   it('is forgotten when the screen goes during the window', async () => {

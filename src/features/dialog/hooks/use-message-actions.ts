@@ -25,6 +25,8 @@ export interface MessageActionsInput {
   setHighlight: (messageId: string) => void;
   scrollToMessageAndHighlight: (messageId: string) => void;
   focusComposer: () => void;
+  /** Removes a held message that the server never confirmed. */
+  deleteLocalMessage: (messageId: string) => Promise<void>;
 }
 
 export interface MenuState {
@@ -215,7 +217,12 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
 
   const commit = useCallback(
     (deletion: PendingDelete) => {
-      deleteMessage({ id: deletion.message.id, forAll: deletion.forAll }).catch(() => {
+      const { id } = deletion.message;
+      // The server never got a message that still has its local id: only the copy on the phone goes.
+      const removal = id.startsWith('local-')
+        ? latest.current.deleteLocalMessage(id)
+        : deleteMessage({ id, forAll: deletion.forAll });
+      removal.catch(() => {
         withoutId(deletion.message.id);
         alert('Ошибка', 'Не удалось удалить сообщение');
       });

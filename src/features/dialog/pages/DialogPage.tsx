@@ -88,6 +88,7 @@ export function DialogPage() {
     setHighlight: scrolling.setHighlightOn,
     scrollToMessageAndHighlight: scrolling.scrollToMessageAndHighlight,
     focusComposer,
+    deleteLocalMessage: feed.deleteLocalMessage,
   });
   const send = useDialogSend({
     chatId,
