@@ -6,6 +6,7 @@ import { useDeleteMessageMutation, useEditMessageMutation, type Message } from '
 import { copyText } from '@/shared/lib/clipboard';
 import { downloadAndShare } from '@/shared/lib/download-file';
 import { haptics } from '@/shared/lib/haptics';
+import { useLater } from '@/shared/lib/use-later';
 import type { AlertFunction } from '@/shared/ui';
 
 import type { PendingDelete, Rect } from '../types';
@@ -91,22 +92,12 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
     latest.current = input;
   });
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useLater();
 
   // The screen going, or another chat, forgets a waiting deletion without sending it.
   useEffect(() => {
-    const running = timers.current;
     return () => {
       pendingDelete.current = null;
-      for (const timer of running) clearTimeout(timer);
-      running.clear();
       setMenu(null);
       setReplyTo(null);
       setEditing(null);
@@ -277,7 +268,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
       const { id } = deletion.message;
       setRemountCounters((counters) => ({ ...counters, [id]: (counters[id] ?? 0) + 1 }));
       withoutId(id);
-      later(() => latest.current.scrollToMessageAndHighlight(id), UNDO_SCROLL_DELAY_MS);
+      later(UNDO_SCROLL_DELAY_MS, () => latest.current.scrollToMessageAndHighlight(id));
     }
     setSnackbarState(null);
   }, [later, withoutId]);

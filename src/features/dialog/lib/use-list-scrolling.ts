@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useLater } from '@/shared/lib/use-later';
+
 import { findMessageIndex, type FlatItem } from './list-items';
 
 /** The message to flash and when it was asked for; a new tick flashes again. */
@@ -47,25 +49,15 @@ export function useListScrolling({ latestItemsRef, anchorMessageId, bootstrapped
   const lastOffset = useRef(0);
   const [highlight, setHighlight] = useState<Highlight | null>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const anchorDone = useRef(false);
+  const later = useLater();
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
+  useEffect(
+    () => () => {
       if (highlightTimer.current) clearTimeout(highlightTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
