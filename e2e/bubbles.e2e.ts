@@ -3,25 +3,21 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server';
+import { call as callServer, signIn, type SignedIn } from '../server/test-client';
 import { trackErrors } from './browser';
 import { SERVER_URL, WEB_URL } from './ports';
-import { pageWithSession, signIn, type StoredSession } from './session';
+import { pageWithSession } from './session';
 import { type Stack, startStack } from './stack';
 
 type Sent = { id: string };
 
-async function call<T>(session: StoredSession, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${SERVER_URL}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.ok(res.ok, `${method} ${path} answered ${res.status}`);
-  return (await res.json()) as T;
+async function call<T>(session: SignedIn, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await callServer<T>(SERVER_URL, method, path, { token: session.token, body });
+  assert.ok(answer.status >= 200 && answer.status < 300, `${method} ${path} answered ${answer.status}`);
+  return answer.body;
 }
 
-async function upload(session: StoredSession, name: string, type: string, bytes: number) {
+async function upload(session: SignedIn, name: string, type: string, bytes: number) {
   const form = new FormData();
   form.append('file', new Blob(['x'.repeat(bytes)], { type }), name);
   const res = await fetch(`${SERVER_URL}/api/v1/upload`, {
@@ -32,8 +28,6 @@ async function upload(session: StoredSession, name: string, type: string, bytes:
   assert.equal(res.status, 201, `upload answered ${res.status}`);
   return (await res.json()) as { url: string; file_name: string; file_size: number; mime_type: string };
 }
-
-const account = (prefix: string) => DEMO_ACCOUNTS.find((a) => a.email.startsWith(prefix))!;
 
 describe('message bubbles', () => {
   let stack: Stack;
@@ -46,8 +40,8 @@ describe('message bubbles', () => {
   after(() => stack?.close());
 
   it('draws a quote, an edited mark, ticks, a picture grid and a file card, and replies on a swipe', async () => {
-    const alice = await signIn(account('alice').email, account('alice').password);
-    const vera = await signIn(account('vera').email, account('vera').password);
+    const alice = await signIn(SERVER_URL, 'alice');
+    const vera = await signIn(SERVER_URL, 'vera');
     const chat = await call<{ id: string }>(alice, 'POST', '/chat/create', { user_ids: [vera.user.id] });
     const room_id = chat.id;
 
