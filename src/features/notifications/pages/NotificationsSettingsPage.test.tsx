@@ -142,7 +142,7 @@ describe('the permission card', () => {
     jest.mocked(notifee.getNotificationSettings).mockResolvedValueOnce(denied);
     showPage();
     expect(await screen.findByText('Разрешите их в системных настройках, чтобы получать сообщения')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Уведомления выключены'));
+    fireEvent.press(screen.getByText('Уведомления выключены'));
     await waitFor(() => expect(screen.queryByText('Уведомления выключены')).toBeNull());
     expect(startActivityAsync).toHaveBeenCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', { data: 'package:com.torvane.app' });
   });
@@ -152,7 +152,7 @@ describe('the permission card', () => {
     jest.mocked(notifee.requestPermission).mockResolvedValueOnce(denied);
     try {
       showPage();
-      fireEvent.press(await screen.findByLabelText('Уведомления выключены'));
+      fireEvent.press(await screen.findByText('Уведомления выключены'));
       expect(await screen.findByText('Разрешите уведомления в системных настройках приложения.')).toBeTruthy();
       expect(notifee.requestPermission).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Позже')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('background work', () => {
     screen.unmount();
     device.manufacturer = 'Xiaomi';
     showPage();
-    fireEvent.press(screen.getByLabelText('Разрешить работу в фоне'));
+    fireEvent.press(screen.getByText('Разрешить работу в фоне'));
     expect(await screen.findByText(/^Настройки → Приложения → Разрешения → Автозапуск/)).toBeTruthy();
     // the section's caption and the alert's title
     expect(screen.getAllByText('Фоновая работа')).toHaveLength(2);

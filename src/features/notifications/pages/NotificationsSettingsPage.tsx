@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { storage, STORAGE_KEYS, useNotificationsQuery, useUpdateNotificationsMutation } from '@/shared/api';
@@ -8,6 +8,7 @@ import type { NotificationSettings } from '@/shared/api';
 import {
   AppHeader,
   Icon,
+  ListRow,
   SectionTitle,
   Spinner,
   Text,
@@ -15,7 +16,7 @@ import {
   useAlert,
   type IconName,
 } from '@/shared/ui';
-import { fontFamily, palette } from '@/shared/ui/theme';
+import { palette } from '@/shared/ui/theme';
 
 import { startBackgroundPolling, stopBackgroundPolling } from '../lib/background-fetch';
 import { instructions, isProblematic, openAppSettings, openBatterySettings } from '../lib/battery-guidance';
@@ -67,18 +68,14 @@ function Card({ children }: { children: ReactNode[] }) {
 
 function LinkRow({ icon, label, hint, onPress }: { icon: IconName; label: string; hint: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.linkRow}>
-      <Icon name={icon} size={22} color={palette.text.primary} />
-      <View style={styles.texts}>
-        <Text family="inter" style={styles.label}>
-          {label}
-        </Text>
-        <Text family="inter" style={styles.hint}>
-          {hint}
-        </Text>
-      </View>
-      <ForwardArrow />
-    </Pressable>
+    <ListRow
+      avatar={<Icon name={icon} size={22} color={palette.text.primary} />}
+      title={label}
+      subtitle={hint}
+      subtitleNumberOfLines={2}
+      trailing={<ForwardArrow />}
+      onPress={onPress}
+    />
   );
 }
 
@@ -192,23 +189,17 @@ export function NotificationsSettingsPage() {
       <AppHeader title="Уведомления" showBack />
       <ScrollView contentContainerStyle={styles.content}>
         {permission === false ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Уведомления выключены"
+          <ListRow
+            avatar={<Icon name="bell" size={22} color={palette.black} />}
+            title="Уведомления выключены"
+            subtitle="Разрешите их в системных настройках, чтобы получать сообщения"
+            subtitleColor={palette.black}
+            subtitleNumberOfLines={2}
+            trailing={<ForwardArrow />}
             onPress={() => void pressPermissionCard()}
+            pressedBg={palette.lime}
             style={styles.permissionCard}
-          >
-            <Icon name="bell" size={22} color={palette.black} />
-            <View style={styles.texts}>
-              <Text family="inter" style={styles.label}>
-                Уведомления выключены
-              </Text>
-              <Text family="inter" style={styles.permissionHint}>
-                Разрешите их в системных настройках, чтобы получать сообщения
-              </Text>
-            </View>
-            <ForwardArrow />
-          </Pressable>
+          />
         ) : null}
 
         {SERVER_SECTIONS.map((section) => (
@@ -312,21 +303,8 @@ const styles = StyleSheet.create({
   sectionTitle: { marginBottom: 8, marginLeft: 4 },
   card: { backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e5', marginLeft: 50 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  texts: { flex: 1 },
-  label: { fontFamily: fontFamily.interBold, fontSize: 15, lineHeight: 20, color: palette.text.primary },
-  hint: { fontSize: 13, lineHeight: 17, color: palette.text.secondary, marginTop: 2 },
   arrow: { transform: [{ rotate: '180deg' }] },
-  permissionCard: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.lime,
-  },
-  permissionHint: { fontSize: 13, lineHeight: 17, color: palette.black, marginTop: 2 },
+  permissionCard: { marginTop: 16, borderRadius: 16, backgroundColor: palette.lime },
   note: { fontSize: 12, lineHeight: 16, color: palette.text.secondary, marginTop: 8, marginHorizontal: 4 },
   spinner: { alignItems: 'center', paddingVertical: 24 },
 });
