@@ -185,7 +185,7 @@ export function AddContactModal({ visible, onClose }: AddContactModalProps) {
       navigationBarTranslucent
       onRequestClose={close}
     >
-      <Animated.View style={[styles.container, { paddingBottom: bottom }]}>
+      <Animated.View testID="add-contact-space" style={[styles.container, { paddingBottom: bottom }]}>
         <Pressable testID="add-contact-backdrop" style={styles.backdrop} onPress={close} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
           <View style={styles.grabber} />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { getContactsAsync, requestPermissionsAsync } from 'expo-contacts/legacy';
-import { Alert, Linking } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { queryClient } from '@/shared/api';
 
@@ -225,5 +225,39 @@ describe('the add-contact sheet', () => {
     fireEvent.press(screen.getByLabelText('Пригласить друзей'));
     expect(await screen.findByText('Добавить контакт')).toBeTruthy();
     expect(field().props.value).toBe('');
+  });
+
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: 0, width: 400 }, duration: 250 });
+    });
+  const space = () => StyleSheet.flatten(screen.getByTestId('add-contact-space').props.style).paddingBottom;
+
+  it('lifts the sheet by the keyboard once it has shown, and drops the space when it hides', async () => {
+    serve();
+    renderLists('/contacts');
+    await openSheet();
+    expect(space()).toBe(0);
+    keyboard('keyboardDidShow', 300);
+    expect(space()).toBe(300);
+    keyboard('keyboardDidHide');
+    expect(space()).toBe(0);
+  });
+
+  it.each([
+    ['the keyboard has hidden', () => keyboard('keyboardDidHide'), 0],
+    ['600 ms have passed', () => act(() => jest.advanceTimersByTime(600)), 599],
+  ])('with the keyboard open, the invite opens the sheet once %s', async (_name, settle, earlyMs) => {
+    serve();
+    renderLists('/contacts');
+    await screen.findByText('Пригласить друзей');
+    keyboard('keyboardDidShow', 300);
+    fireEvent.press(screen.getByLabelText('Пригласить друзей'));
+    act(() => jest.advanceTimersByTime(earlyMs));
+    expect(screen.queryByText('Добавить контакт')).toBeNull();
+    settle();
+    expect(await screen.findByText('Добавить контакт')).toBeTruthy();
+    keyboard('keyboardDidHide');
+    expect(screen.getAllByText('Добавить контакт')).toHaveLength(1);
   });
 });
