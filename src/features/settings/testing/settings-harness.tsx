@@ -11,6 +11,7 @@ import { UserProfilePage } from '@/features/profile/pages/UserProfilePage';
 import { authBridge, queryClient, setUploadRequestFactory, useSession, type SessionUser, type UploadRequest } from '@/shared/api';
 import { AlertProvider } from '@/shared/ui';
 
+import { SIGNED_IN_USER } from '../../../../jest/shell-harness';
 import { BlackListPage } from '../pages/BlackListPage';
 import { CachePage } from '../pages/CachePage';
 import { PrivacySettingsPage } from '../pages/PrivacySettingsPage';
@@ -49,15 +50,7 @@ const routes = {
   'dialog/[id]': stub('dialog-screen'),
 };
 
-export const ME: SessionUser = {
-  id: 'u1',
-  email: 'alice@example.com',
-  username: 'alice',
-  firstName: 'Алиса',
-  lastName: 'Смирнова',
-  phone: '+79990000001',
-  isEmailVerified: true,
-};
+export const ME: SessionUser = SIGNED_IN_USER;
 
 export function signIn(user: SessionUser = ME): void {
   useSession.setState({ status: 'authenticated', token: 'tok-1', user });
