@@ -73,6 +73,17 @@ function CellTouch({ attachment, onPress, onUploadTap, onLongPress, label, frame
   );
 }
 
+/** What lies over a cell's picture: the touch layer, then the "+" veil and the upload cover, which let touches through. */
+function CellLayers({ size, more, ...touch }: CellTouchProps & Pick<CellProps, 'size' | 'more'>) {
+  return (
+    <>
+      <CellTouch {...touch} />
+      {more > 0 ? <MoreVeil more={more} radius={size.radius} /> : null}
+      <UploadOverlay attachmentId={touch.attachment.id} radius={size.radius} />
+    </>
+  );
+}
+
 export function ImageCell({ attachment, size, more, onPress, onUploadTap, onLongPress, testID }: CellProps) {
   const frame = useRef<View>(null);
   return (
@@ -83,16 +94,16 @@ export function ImageCell({ attachment, size, more, onPress, onUploadTap, onLong
         contentFit="cover"
         transition={FADE_IN_MS}
       />
-      <CellTouch
+      <CellLayers
         attachment={attachment}
         frame={frame}
+        size={size}
+        more={more}
         onPress={onPress}
         onUploadTap={onUploadTap}
         onLongPress={onLongPress}
         label="Изображение"
       />
-      {more > 0 ? <MoreVeil more={more} radius={size.radius} /> : null}
-      <UploadOverlay attachmentId={attachment.id} radius={size.radius} />
     </CellWrap>
   );
 }
@@ -153,16 +164,16 @@ export function VideoCell({ attachment, size, more, onPress, onUploadTap, onLong
           </Text>
         </View>
       ) : null}
-      <CellTouch
+      <CellLayers
         attachment={attachment}
         frame={frame}
+        size={size}
+        more={more}
         onPress={onPress}
         onUploadTap={onUploadTap}
         onLongPress={onLongPress}
         label="Видео"
       />
-      {more > 0 ? <MoreVeil more={more} radius={size.radius} /> : null}
-      <UploadOverlay attachmentId={attachment.id} radius={size.radius} />
     </CellWrap>
   );
 }
