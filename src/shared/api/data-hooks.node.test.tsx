@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type * as Db from '@/shared/db';
 import type * as NodeAdapter from '@/shared/db/testing/nodeAdapter';
 
+import { FetchUpload } from './testing/fetch-upload';
 import { startRecordingServer, type RecordingServer } from './testing/recording-server';
 import { renderHook, settle, until } from './testing/render-hook';
 
@@ -31,6 +32,7 @@ beforeAll(async () => {
   ({ nodeAdapterFactory } = require('@/shared/db/testing/nodeAdapter') as typeof NodeAdapter);
   /* eslint-enable @typescript-eslint/no-require-imports */
   m.authBridge.setTokenProvider(() => 'tok-1');
+  m.setUploadRequestFactory(() => new FetchUpload());
   client = m.queryClient;
 });
 
@@ -185,6 +187,95 @@ describe('privacy and notification switches', () => {
     await hook.result.current.mutateAsync({ hideLastSeen: true });
     expect(client.getQueryData(['settings', 'privacy'])).toEqual(answer);
     await hook.unmount();
+  });
+});
+
+describe('own profile', () => {
+  const me = { id: 'me', firstName: 'Old' };
+  const fresh = { id: 'me', firstName: 'New', phone: '+79991234567' };
+  const picture = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'a.png', mimeType: 'image/png' };
+  const invalidated = () =>
+    client
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.state.isInvalidated)
+      .map((query) => query.queryKey.join('/'))
+      .sort();
+
+  beforeEach(async () => {
+    m.useSession.setState({ user: me });
+    for (const queryKey of [['profile'], ['avatars'], ['settings', 'privacy']]) {
+      await client.prefetchQuery({ queryKey, queryFn: () => m.api.get('/seed', { auth: true }) });
+    }
+    server.requests.length = 0;
+  });
+
+  it.each([
+    ['with', 'av-1766750000000-abcd1234', 'av-1766750000000-abcd1234'],
+    ['without', undefined, undefined],
+  ])('an avatar upload %s a key, then the profile into the session', async (_name, idempotencyKey, header) => {
+    server.answer((req) => ({ body: JSON.stringify(req.method === 'GET' ? fresh : { id: 'av1' }) }));
+    const hook = await renderHook(() => m.useUploadAvatarMutation(), client);
+    await hook.result.current.mutateAsync({ source: { ...picture, idempotencyKey } });
+    expect(calls()).toEqual(['POST /profile/avatars', 'GET /profile']);
+    expect(server.requests[0].headers['idempotency-key']).toBe(header);
+    expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(m.useSession.getState().user).toMatchObject(fresh);
+    expect(await m.storage.get('auth.user')).toMatchObject(fresh);
+    expect(invalidated()).toEqual(['avatars', 'profile']);
+    await hook.unmount();
+  });
+
+  it('an upload whose profile read fails fails, changing no user and no entry', async () => {
+    server.answer((req) => (req.method === 'GET' ? { status: 500, body: '{}' } : { body: '{"id":"av1"}' }));
+    const hook = await renderHook(() => m.useUploadAvatarMutation(), client);
+    await expect(hook.result.current.mutateAsync({ source: picture })).rejects.toMatchObject({ status: 500 });
+    expect(m.useSession.getState().user).toBe(me);
+    expect(invalidated()).toEqual([]);
+    await hook.unmount();
+  });
+
+  it.each([
+    ['useUpdateProfileMutation', { firstName: 'New' }, 'PUT /profile', { firstName: 'New' }],
+    ['useChangePhoneMutation', '+79991234567', 'PUT /profile/phone', { new_phone: '+79991234567' }],
+  ] as const)('%s sends its body and puts the answer in the session', async (name, variables, call, body) => {
+    server.answer({ body: JSON.stringify(fresh) });
+    const hook = await renderHook(() => m[name](), client);
+    await (hook.result.current.mutateAsync as (v: typeof variables) => Promise<unknown>)(variables);
+    expect(calls()).toEqual([call]);
+    expect(JSON.parse(server.requests[0].body)).toEqual(body);
+    expect(m.useSession.getState().user).toMatchObject(fresh);
+    expect(invalidated()).toEqual(['profile']);
+    await hook.unmount();
+  });
+
+  it.each([
+    ['a held user', me, { ...me, autoDeleteAfter: null, scheduledDeletionAt: null }],
+    ['no user', null, null],
+  ])('auto-delete "never" with %s', async (_name, user, after) => {
+    m.useSession.setState({ user });
+    server.answer({ body: '{"autoDeleteAfter":null,"scheduledDeletionAt":null}' });
+    const hook = await renderHook(() => m.useUpdateAutoDeleteMutation(), client);
+    await hook.result.current.mutateAsync(null);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ days: null });
+    expect(m.useSession.getState().user).toEqual(after);
+    expect(invalidated()).toEqual(['profile']);
+    await hook.unmount();
+  });
+
+  it.each([
+    ['own media', () => m.useMyMediaQuery(false), () => m.useMyMediaQuery(), 'GET /profile/media?limit=60&offset=0'],
+    ['a user\'s media', () => m.useUserMediaQuery('', true), () => m.useUserMediaQuery('u2'), 'GET /user/u2/media?limit=60&offset=0'],
+    ['chats in common', () => m.useUserCommonChatsQuery('u2', false), () => m.useUserCommonChatsQuery('u2'), 'GET /user/u2/common-chats'],
+  ])('%s: nothing asked while off, one request once on', async (_name, off, on, call) => {
+    server.answer({ body: '{"items":[{"id":"f1"}],"media":[],"chats":[]}' });
+    const idle = await renderHook(off, client);
+    await settle();
+    expect(calls()).toEqual([]);
+    const active = await renderHook(on, client);
+    await until(() => active.result.current.isSuccess);
+    expect(calls()).toEqual([call]);
+    await Promise.all([idle.unmount(), active.unmount()]);
   });
 });
 

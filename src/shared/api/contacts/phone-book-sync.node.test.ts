@@ -17,6 +17,21 @@ jest.mock('expo-contacts/legacy', () => ({
     data: book.numbers.map((numbers) => ({ phoneNumbers: numbers.map((number) => ({ number })) })),
   })),
 }));
+// The screen's focus is driven by the test: each focus() runs the focus effects of the mounted screens again.
+const mockFocusEffects = new Set<() => unknown>();
+const focus = () => mockFocusEffects.forEach((effect) => effect());
+jest.mock('expo-router', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect } = require('react') as typeof import('react');
+  return {
+    useFocusEffect: (effect: () => unknown) =>
+      useEffect(() => {
+        mockFocusEffects.add(effect);
+        effect();
+        return () => void mockFocusEffects.delete(effect);
+      }, [effect]),
+  };
+});
 // The sync reads the phone's phone book here, not the web build's refusal.
 jest.mock('./phone-book', () => jest.requireActual('./phone-book.native'));
 
@@ -94,4 +109,43 @@ it('the query runs the whole sync once more after a failure, whatever the error,
   expect(syncCalls()).toBe(2);
   expect(recovering.result.current.data).toMatchObject({ permission: 'granted', bookSize: 1, matchedSize: 1 });
   await recovering.unmount();
+});
+
+it('refetches on every focus, but never while its own focus refetch is still running', async () => {
+  book.status = 'granted';
+  book.numbers = [['8 999 123-45-67']];
+  let release = () => {};
+  server.answer(() => new Promise((resolve) => (release = () => resolve(found))));
+  // Read during render, so the screen renders again on every change of these.
+  const screen = await renderHook(() => {
+    const { status, isFetching } = hooks.useContactsSyncQuery();
+    return { status, isFetching };
+  }, client());
+  const settled = (status: string) => () => screen.result.current.status === status && !screen.result.current.isFetching;
+
+  // The first showing joins the fetch on mount; focusing again meanwhile starts nothing.
+  await until(() => syncCalls() === 1);
+  focus();
+  focus();
+  release();
+  await until(settled('success'));
+  expect(syncCalls()).toBe(1);
+
+  focus();
+  await until(() => syncCalls() === 2);
+  focus();
+  release();
+  await until(settled('success'));
+  expect(syncCalls()).toBe(2);
+
+  // A failed refetch clears the guard as well (the one retry included).
+  server.answer({ status: 500, body: '{}' });
+  focus();
+  await until(settled('error'));
+  expect(syncCalls()).toBe(4);
+  server.answer(found);
+  focus();
+  await until(settled('success'));
+  expect(syncCalls()).toBe(5);
+  await screen.unmount();
 });
