@@ -263,7 +263,8 @@ describe('own profile', () => {
     await hook.unmount();
   });
 
-  it.each([
+  type Probe = () => { isSuccess: boolean };
+  it.each<[string, Probe, Probe, string]>([
     ['own media', () => m.useMyMediaQuery(false), () => m.useMyMediaQuery(), 'GET /profile/media?limit=60&offset=0'],
     ['a user\'s media', () => m.useUserMediaQuery('', true), () => m.useUserMediaQuery('u2'), 'GET /user/u2/media?limit=60&offset=0'],
     ['chats in common', () => m.useUserCommonChatsQuery('u2', false), () => m.useUserCommonChatsQuery('u2'), 'GET /user/u2/common-chats'],
