@@ -24,6 +24,8 @@ export function requestsOf(requests: RecordedRequest[]) {
  * reaches a socket; tests that talk to a real server on 127.0.0.1 use a Node client instead.
  */
 export function useNodeFetch(): void {
+  // Node's own fetch, taken from the process's main context, outside the test's sandbox.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  global.fetch = require('node-fetch') as typeof fetch;
+  const { runInThisContext } = require('node:vm') as typeof import('node:vm');
+  global.fetch = runInThisContext('fetch') as typeof fetch;
 }
