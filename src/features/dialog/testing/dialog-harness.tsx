@@ -11,8 +11,16 @@ type UiModule = typeof import('@/shared/ui');
 type RouterTesting = typeof import('expo-router/testing-library');
 type ReactQuery = typeof import('@tanstack/react-query');
 
+export interface Call {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
 export interface DialogApp {
   server: RunningServer;
+  /** Every request the app sent, in order (path without the API prefix, query included). */
+  calls: Call[];
   api: ApiModule;
   DialogPage: ComponentType;
   queryClient: QueryClient;
@@ -28,7 +36,13 @@ export async function loadApp(): Promise<DialogApp> {
   const nodeFetch = require('node-fetch') as (url: unknown, init?: object) => Promise<Response>;
   const { Agent } = require('node:http') as typeof import('node:http');
   const agent = new Agent({ keepAlive: false });
-  global.fetch = ((url: unknown, init?: object) => nodeFetch(url, { ...init, agent })) as typeof fetch;
+  const calls: Call[] = [];
+  global.fetch = ((url: unknown, init?: { method?: string; body?: unknown }) => {
+    const path = String(url).replace(/^.*\/api\/v1/, '');
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    calls.push({ method: init?.method ?? 'GET', path, body });
+    return nodeFetch(url, { ...init, agent });
+  }) as typeof fetch;
   const { startServer } = require('../../../../server') as typeof import('../../../../server');
   const server = await startServer({ port: 0, testMode: true });
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
@@ -54,6 +68,7 @@ export async function loadApp(): Promise<DialogApp> {
 
   return {
     server,
+    calls,
     api,
     DialogPage,
     queryClient: api.queryClient,
