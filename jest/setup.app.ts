@@ -91,6 +91,12 @@ jest.mock('expo-sharing', () => ({
 // Image library: the user cancels unless a test answers with a picture.
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+// Document picker: the user cancels unless a test answers with files.
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 // Clipboard: keeps the last text written.
 jest.mock('expo-clipboard', () => {
