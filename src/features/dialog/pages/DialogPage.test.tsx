@@ -149,6 +149,21 @@ describe('opening a chat', () => {
   });
 });
 
+it('refuses to send in a chat whose peer has blocked the user: the text stays, nothing is posted, no alert', async () => {
+  const gleb = await signIn(app.server.url, 'gleb');
+  const me = await app.signInAs('alice');
+  await call(app.server.url, 'POST', '/blocked-users', { token: gleb.token, body: { blocked_user_id: me.user.id } });
+  const { chatId } = await chatWith(me, 'gleb');
+  await open(chatId);
+  await waitFor(() => expect(app.queryClient.getQueryData(app.api.keys.chat(chatId))).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('composer-input'), 'привет');
+  fireEvent.press(screen.getByTestId('composer-action'));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(screen.getByTestId('composer-input').props.value).toBe('привет');
+  expect(app.calls.some((c) => c.method === 'POST' && c.path === '/messages')).toBe(false);
+  expect(screen.queryByText('Ошибка')).toBeNull();
+});
+
 describe('scroll-down button', () => {
   it('shows from 120 away from the newest end, counts unseen messages and scrolls back down', async () => {
     const me = await app.signInAs('alice');
