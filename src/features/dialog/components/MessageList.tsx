@@ -18,20 +18,16 @@ import type { Attachment, Message } from '@/shared/api';
 import type { ChainMap, FlatItem } from '../lib/list-items';
 import type { Highlight } from '../lib/use-list-scrolling';
 import type { Rect } from '../types';
-import type { OriginRect } from './attachments/MessageAttachments';
 import { DateDivider } from './DateDivider';
-import { BUBBLE_BOTTOM_GAP, MessageBubble } from './MessageBubble';
+import { BUBBLE_BOTTOM_GAP, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
-export interface BubbleHandlers {
+/** The bubble's own callbacks, with the tap given the message as well (the cell binds it). */
+export type BubbleHandlers = Pick<
+  MessageBubbleProps,
+  'onLongPress' | 'onReplyPress' | 'onSwipeReply' | 'onImagePress' | 'onVideoPress' | 'onFilePress' | 'onUploadTap'
+> & {
   onBubblePress?: (rect: Rect, message: Message) => void;
-  onLongPress?: (rect: Rect, message: Message) => void;
-  onReplyPress?: (quotedMessageId: string) => void;
-  onSwipeReply?: (message: Message) => void;
-  onImagePress?: (messageId: string, index: number, origin: OriginRect) => void;
-  onVideoPress?: (messageId: string, attachment: Attachment) => void;
-  onFilePress?: (attachmentId: string) => void;
-  onUploadTap?: (messageId: string, attachmentId: string) => void;
-}
+};
 
 export interface MessageListProps extends BubbleHandlers {
   listRef: RefObject<FlatList<FlatItem> | null>;

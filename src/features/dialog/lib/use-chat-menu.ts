@@ -32,37 +32,52 @@ export function useChatMenu(chatId: string, chat: Chat | null, clearLocal: () =>
     if (peerId) router.push({ pathname: '/user-profile/[id]', params: { id: peerId } });
   }, [router, peerId]);
 
-  const onClearChat = useCallback(() => {
-    const clear = async (forAll: boolean) => {
-      try {
-        await clearChat({ chatId, forAll });
-        clearLocal();
-      } catch (error) {
-        alert('Ошибка', failureText(error, 'Не удалось очистить чат'));
-      }
-    };
-    alert('Очистить чат?', 'Все сообщения будут удалены без возможности восстановления', [
-      { text: 'У всех', style: 'destructive', onPress: () => void clear(true) },
-      { text: 'У меня', style: 'destructive', onPress: () => void clear(false) },
-      { text: 'Отмена', style: 'cancel' },
-    ]);
-  }, [alert, chatId, clearChat, clearLocal]);
+  /** Asks whose copy the action is for, runs it, and shows its failure. */
+  const askForWhom = useCallback(
+    (title: string, message: string, run: (forAll: boolean) => Promise<void>, failed: string) => {
+      const choose = (forAll: boolean) => async () => {
+        try {
+          await run(forAll);
+        } catch (error) {
+          alert('Ошибка', failureText(error, failed));
+        }
+      };
+      alert(title, message, [
+        { text: 'У всех', style: 'destructive', onPress: () => void choose(true)() },
+        { text: 'У меня', style: 'destructive', onPress: () => void choose(false)() },
+        { text: 'Отмена', style: 'cancel' },
+      ]);
+    },
+    [alert],
+  );
+
+  const onClearChat = useCallback(
+    () =>
+      askForWhom(
+        'Очистить чат?',
+        'Все сообщения будут удалены без возможности восстановления',
+        async (forAll) => {
+          await clearChat({ chatId, forAll });
+          clearLocal();
+        },
+        'Не удалось очистить чат',
+      ),
+    [askForWhom, chatId, clearChat, clearLocal],
+  );
 
   // The screen stays after a deletion: the server's "chat_deleted" takes the user back to the tabs.
-  const onDeleteChat = useCallback(() => {
-    const remove = async (forAll: boolean) => {
-      try {
-        await deleteChat({ chatId, forAll });
-      } catch (error) {
-        alert('Ошибка', failureText(error, 'Не удалось удалить чат'));
-      }
-    };
-    alert('Удалить чат?', 'Чат исчезнет из списка диалогов', [
-      { text: 'У всех', style: 'destructive', onPress: () => void remove(true) },
-      { text: 'У меня', style: 'destructive', onPress: () => void remove(false) },
-      { text: 'Отмена', style: 'cancel' },
-    ]);
-  }, [alert, chatId, deleteChat]);
+  const onDeleteChat = useCallback(
+    () =>
+      askForWhom(
+        'Удалить чат?',
+        'Чат исчезнет из списка диалогов',
+        async (forAll) => {
+          await deleteChat({ chatId, forAll });
+        },
+        'Не удалось удалить чат',
+      ),
+    [askForWhom, chatId, deleteChat],
+  );
 
   return { onBack, onOpenPeerProfile, onClearChat, onDeleteChat };
 }
