@@ -221,6 +221,22 @@ describe('the avatar upload', () => {
     uploads.restore();
   });
 
+  it('holds a quick success at 100 % for a while, then drops the veil', async () => {
+    signIn();
+    const uploads = scriptUploads({ status: 201, body: { id: 'n' } });
+    server.on('GET /profile', { body: { ...ME, avatarUrl: '/media/n.jpg' } });
+    renderScreens('/profile');
+    fireEvent.press(screen.getByRole('button', { name: 'Выбрать фото' }));
+    await waitFor(() => expect(useSession.getState().user?.avatarUrl).toBe('/media/n.jpg'));
+    // The router's test renderer runs on fake timers: the hold lasts until the clock is moved on.
+    expect(screen.getByText('100%')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByText('100%')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('avatar-upload-veil')).toBeNull();
+    uploads.restore();
+  });
+
   it('gives up at once on an answer from the server', async () => {
     signIn();
     const uploads = scriptUploads({ status: 500, body: { message: 'Сбой хранилища' } });
