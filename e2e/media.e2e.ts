@@ -1,5 +1,6 @@
-// The media viewers in the browser against the local server: the image viewer over the own
-// profile's media grid pages, counts and closes.
+// Media in the browser against the local server: the image viewer over the own profile's media
+// grid pages, counts and closes; voice messages in a conversation play, hand over to the next
+// newer one and share one speed.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -55,6 +56,60 @@ describe('media viewers', () => {
 
     await visible(page, 'viewer-close').click();
     await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('plays a voice message of the conversation, moves on to the next newer one, and steps one speed for all', async () => {
+    const alice = await signIn(stack.server.url, 'alice');
+    const vera = await signIn(stack.server.url, 'vera');
+    const chat = await call<{ id: string | number }>(stack.server.url, 'POST', '/chat/create', {
+      token: vera.token,
+      body: { user_ids: [alice.user.id] },
+    });
+    const chatId = String(chat.body.id);
+
+    // Two fresh voices of the 3-second seed tone, with lengths no seeded voice has.
+    const tone = Buffer.from(await (await fetch(`${stack.server.url}/media/seed-voice-1.wav`)).arrayBuffer());
+    for (const duration of [5, 4]) {
+      const form = new FormData();
+      form.append('file', new Blob([tone], { type: 'audio/wav' }), `voice-${duration}.wav`);
+      const upload = await fetch(`${stack.server.url}/api/v1/upload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${vera.token}` },
+        body: form,
+      });
+      assert.equal(upload.status, 201);
+      const { url } = (await upload.json()) as { url: string };
+      const sent = await call(stack.server.url, 'POST', '/messages', {
+        token: vera.token,
+        body: { room_id: chatId, attachments: [{ attachment_url: url, type: 2, duration, mime_type: 'audio/wav' }] },
+      });
+      assert.equal(sent.status, 201);
+    }
+
+    const context = await stack.browser.newContext();
+    const page = await pageWithSession(context, alice);
+    const errors = trackErrors(page);
+    await page.goto(`${WEB_URL}/dialog/${chatId}`);
+    // The labels turn to the tone's real length once it plays: hold the rows by their place.
+    const rows = page.getByTestId('voice-row').filter({ visible: true });
+    await rows.filter({ hasText: '0:05' }).waitFor();
+    const texts = await rows.allInnerTexts();
+    const older = rows.nth(texts.findIndex((text) => text.includes('0:05')));
+    const newer = rows.nth(texts.findIndex((text) => text.includes('0:04')));
+
+    await older.click();
+    await older.getByTestId('voice-pause').waitFor();
+    // The tone is 3 s long: once it ends the newer voice starts by itself.
+    await newer.getByTestId('voice-pause').waitFor({ timeout: 15_000 });
+    await older.getByTestId('voice-play').waitFor();
+    await older.getByText('0:05', { exact: true }).waitFor();
+
+    await newer.getByText('1×', { exact: true }).click();
+    await older.getByText('1.5×', { exact: true }).waitFor();
+    await newer.getByTestId('voice-pause').waitFor();
+
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -217,11 +217,14 @@ describe('end of a voice', () => {
     expect(player().replace).toHaveBeenLastCalledWith(v2.url);
   });
 
-  it('takes the player\'s own "just finished" flag as an end', async () => {
-    await start(v3);
-    playing(0.1);
-    report({ playbackState: 'ready', currentTime: 3, duration: 10, playing: false, didJustFinish: true });
-    expect(store().currentId).toBeNull();
+  it('takes the player\'s own "just finished" flag as an end, also while still waiting for a fresh report', async () => {
+    await start(v1);
+    // The browser's player names no states and may report the start too late to count as fresh.
+    player().emit({ playbackState: '', currentTime: 0.6, duration: 3, playing: true });
+    player().emit({ playbackState: '', currentTime: 3, duration: 3, playing: false, didJustFinish: true });
+    await jest.advanceTimersByTimeAsync(80);
+    expect(player().replace).toHaveBeenLastCalledWith(v2.url);
+    expect(store().currentId).toBe('v2');
   });
 });
 

@@ -26,14 +26,18 @@ export type PlayerStatus = {
 const seconds = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 
-/** A native report turned into the controller's record; the player's own "just finished" flag counts as "finished". */
+/**
+ * A native report turned into the controller's record. The player's own "just finished" flag
+ * counts as "ended": the browser's player names no states at all, and only "ended" lets an end
+ * through while the controller still waits for the first report of a new voice.
+ */
 export function toPlayerStatus(status: Partial<AudioStatus> | null | undefined): PlayerStatus {
   const state = typeof status?.playbackState === 'string' ? status.playbackState : '';
   return {
     currentTime: seconds(status?.currentTime),
     duration: seconds(status?.duration),
     playing: Boolean(status?.playing),
-    playbackState: status?.didJustFinish === true && state !== 'ended' ? 'finished' : state,
+    playbackState: status?.didJustFinish === true ? 'ended' : state,
   };
 }
 
