@@ -130,6 +130,14 @@ describe('socket messages', () => {
     ]);
   });
 
+  it('gives the message up to the push and poll roads when it cannot be read', async () => {
+    // An object whose toString is not callable cannot be turned into a URL text: reading the
+    // attachment throws after the claim.
+    const unreadable = { attachments: [{ id: 'a', type: 1, attachmentUrl: { toString: 0 } }] };
+    expect(await deliver({ room_id: 'c1', message: message('m1', unreadable) })).toEqual([]);
+    expect(await m.guard.claimDelivery('m1')).toBe(true);
+  });
+
   it('stops with the bridge', async () => {
     m.bridge.stopWsBridge();
     emit({ room_id: 'c1', message: message('m1') });
