@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { fontFamily, palette } from '@/shared/ui/theme';
 import { SearchBox } from '@/features/search/components/SearchBox';
 
 import { ChatContextMenu } from '../components/ChatContextMenu';
-import { ChatDivider, ChatRow } from '../components/ChatRow';
+import { ChatDivider, ChatRow, type ChatRowProps } from '../components/ChatRow';
 import { useChatMenuActions } from '../lib/use-chat-menu-actions';
 
 type ChatTab = 'all' | 'contacts';
@@ -56,6 +56,14 @@ function Tab({ label, current, onPress }: { label: string; current: boolean; onP
     </Pressable>
   );
 }
+
+type ChatItemProps = Omit<ChatRowProps, 'onPress'> & { onChatPress: (chat: Chat) => void };
+
+// Binds the chat to the page's press handler, so an unchanged row keeps its props and is not redrawn.
+const ChatItem = memo(function ChatItem({ chat, onChatPress, ...row }: ChatItemProps) {
+  const onPress = useCallback(() => onChatPress(chat), [onChatPress, chat]);
+  return <ChatRow chat={chat} onPress={onPress} {...row} />;
+});
 
 function SearchField() {
   return (
@@ -195,12 +203,12 @@ export function ChatsPage() {
         keyExtractor={(chat) => chat.id}
         extraData={selectedIds}
         renderItem={({ item }) => (
-          <ChatRow
+          <ChatItem
             chat={item}
             meId={meId}
             selectionMode={selection.active}
             selected={selectedIds.has(item.id)}
-            onPress={() => pressChat(item)}
+            onChatPress={pressChat}
             onLongPress={longPressChat}
           />
         )}

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Alert, FlatList, Keyboard, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -61,6 +61,24 @@ function LeadRow({
     </Pressable>
   );
 }
+
+function openProfile(user: UserProfile) {
+  router.push({ pathname: '/user-profile/[id]', params: { id: user.id } });
+}
+
+type ContactItemProps = {
+  user: UserProfile;
+  busy: boolean;
+  onOpen: (user: UserProfile) => void;
+  onStartChat: (user: UserProfile) => void;
+};
+
+// Binds the user to the page's handlers, so an unchanged row keeps its props and is not redrawn.
+const ContactItem = memo(function ContactItem({ user, busy, onOpen, onStartChat }: ContactItemProps) {
+  const onPress = useCallback(() => onOpen(user), [onOpen, user]);
+  const onWrite = useCallback(() => onStartChat(user), [onStartChat, user]);
+  return <ContactRow user={user} busy={busy} onPress={onPress} onWrite={onWrite} />;
+});
 
 export function ContactsPage() {
   const savedQuery = useMyContactsQuery();
@@ -183,11 +201,11 @@ export function ContactsPage() {
               index === shown.length - 1 ? styles.cardLast : styles.cardRule,
             ]}
           >
-            <ContactRow
+            <ContactItem
               user={item}
               busy={busyUserId === item.id}
-              onPress={() => router.push({ pathname: '/user-profile/[id]', params: { id: item.id } })}
-              onWrite={() => void startChat(item)}
+              onOpen={openProfile}
+              onStartChat={startChat}
             />
           </View>
         )}
