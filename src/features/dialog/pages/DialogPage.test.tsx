@@ -6,6 +6,7 @@ import { AppState, FlatList } from 'react-native';
 import { call, signIn, type SignedIn } from '../../../../server/test-client';
 import { fakeSocket, type FakeSocket } from '@/shared/api/testing/hook-harness';
 import { getActiveChatId } from '@/features/notifications/lib/active-chat';
+import { router } from 'expo-router';
 
 import type { FlatItem } from '../lib/list-items';
 import { loadApp, type DialogApp } from '../testing/dialog-harness';
@@ -162,6 +163,24 @@ it('refuses to send in a chat whose peer has blocked the user: the text stays, n
   expect(screen.getByTestId('composer-input').props.value).toBe('привет');
   expect(app.calls.some((c) => c.method === 'POST' && c.path === '/messages')).toBe(false);
   expect(screen.queryByText('Ошибка')).toBeNull();
+});
+
+it('names the new chat as active when one conversation replaces another', async () => {
+  const me = await app.signInAs('alice');
+  const { chatId: first } = await chatWith(me, 'gleb');
+  const { chatId: second } = await chatWith(me, 'vera');
+  await open(first);
+  act(() => router.replace({ pathname: '/dialog/[id]', params: { id: second } }));
+  await screen.findByText('Вера Кузнецова');
+  expect(getActiveChatId()).toBe(second);
+});
+
+it('takes a chat\'s request to record a voice at once when it opens, and only once', async () => {
+  const me = await app.signInAs('alice');
+  const { chatId } = await chatWith(me, 'vera');
+  app.navigation.setPendingVoice(chatId);
+  await open(chatId);
+  expect(app.navigation.consumePendingVoice(chatId)).toBe(false);
 });
 
 describe('scroll-down button', () => {

@@ -14,7 +14,7 @@ import { palette } from '@/shared/ui/theme';
 
 import { ImageViewer } from '@/features/media/components/ImageViewer';
 import { VideoViewer } from '@/features/media/components/VideoViewer';
-import { setActiveChatId } from '@/features/notifications/lib/active-chat';
+import { claimActiveChat } from '@/features/notifications/lib/active-chat';
 
 import { AttachSheet } from '../components/AttachSheet';
 import { ChatHeader } from '../components/ChatHeader';
@@ -60,11 +60,7 @@ export function DialogPage() {
   const blocked = peer ? peer.isBlockedByMe || peer.isBlockedByPeer : false;
   const voiceForbidden = peer ? peer.forbidAudioMessages : false;
 
-  useEffect(() => {
-    if (!chatId) return;
-    setActiveChatId(chatId);
-    return () => setActiveChatId(null);
-  }, [chatId]);
+  useEffect(() => (chatId ? claimActiveChat(chatId) : undefined), [chatId]);
 
   useEffect(() => {
     // Consuming the request is a side effect of its own: it answers true only once.
