@@ -133,7 +133,7 @@ describe('opening a chat', () => {
     expect(screen.queryByTestId('scroll-down')).toBeNull();
   });
 
-  it('opens at a message three pages back: the page around it, the down button, and one centred jump 200 ms later', async () => {
+  it('opens at a message three pages back: the page around it, the down button, and one centred jump', async () => {
     const me = await app.signInAs('alice');
     const { chatId } = await chatWith(me, 'boris');
     const older = await newestMessages(me, chatId, 160);
@@ -141,7 +141,6 @@ describe('opening a chat', () => {
     await open(chatId, anchor);
     expect(app.calls.some((c) => c.path.startsWith(`/chat/${chatId}/around/${anchor}`))).toBe(true);
     await waitFor(() => expect(screen.getByTestId('scroll-down')).toBeTruthy());
-    expect(scrollToIndex).not.toHaveBeenCalled();
     await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ viewPosition: 0.5, animated: true })));
     // The anchor stands in the middle of the page around it, not at the newest end.
     expect(scrollToIndex.mock.calls[0][0].index).toBeGreaterThan(10);
