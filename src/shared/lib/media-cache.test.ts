@@ -128,6 +128,8 @@ describe('downloaded files', () => {
   let server: http.Server;
   let base: string;
   const requests: { url: string; authorization: string | undefined }[] = [];
+  let holdRest = false;
+  let heldRest: (() => void) | null = null;
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
@@ -139,9 +141,11 @@ describe('downloaded files', () => {
       }
       const body = Buffer.from('x'.repeat(4000));
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(body.length) });
-      // Two pieces, so progress is reported on the way.
+      // Two pieces, so progress is reported on the way; a test may hold the second until it saw the first.
       res.write(body.subarray(0, 1000));
-      setTimeout(() => res.end(body.subarray(1000)), 20);
+      const rest = () => res.end(body.subarray(1000));
+      if (holdRest) heldRest = rest;
+      else setTimeout(rest, 20);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -159,7 +163,14 @@ describe('downloaded files', () => {
     const progress: number[] = [];
     expect(isFileCached('77', 'doc:1.pdf')).toBe(false);
 
-    const uri = await downloadFile('77', `${base}/files/doc.pdf`, 'doc:1.pdf', (p) => progress.push(p));
+    holdRest = true;
+    const uri = await downloadFile('77', `${base}/files/doc.pdf`, 'doc:1.pdf', (p) => {
+      progress.push(p);
+      const release = heldRest;
+      heldRest = null;
+      release?.();
+    });
+    holdRest = false;
 
     expect(uri).toBe(`${DOWNLOADS}77/doc_1.pdf`);
     expect(fakeFileSystem.read(uri)).toHaveLength(4000);
