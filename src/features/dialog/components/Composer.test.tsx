@@ -240,6 +240,16 @@ describe('Composer bars', () => {
     expect(input().props.value).toBe('черновик');
   });
 
+  it('keeps the draft when the edit goes straight from one message to another', async () => {
+    const { rerender } = setup();
+    type('черновик');
+    rerender({ editing: own });
+    rerender({ editing: aMessage({ id: 'm4', isOut: true, content: 'второе' }) });
+    expect(input().props.value).toBe('второе');
+    rerender({ editing: null });
+    expect(input().props.value).toBe('черновик');
+  });
+
   it('counts hidden pending files in edit mode: a blank edit still offers send', async () => {
     const { rerender } = setup({ pendingFiles: [aFile()] });
     rerender({ editing: aMessage({ id: 'm3', isOut: true, content: '' }) });
