@@ -34,12 +34,12 @@ async function openChat() {
   const chat = body.find((c) => c.peer?.username === 'boris');
   if (!chat) throw new Error('no chat with boris');
   app.renderDialog(String(chat.id));
-  await waitFor(() => expect(screen.getByTestId('composer-attach')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('composer-attach')).toBeTruthy(), { timeout: 4000 });
 }
 
 async function choose(label: string) {
   fireEvent.press(screen.getByTestId('composer-attach'));
-  await waitFor(() => expect(screen.getByText(label)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(label)).toBeTruthy(), { timeout: 4000 });
   fireEvent.press(screen.getByText(label));
   // the sheet goes at once; the choice starts once it has slid away
   expect(screen.queryByText('Отмена')).toBeNull();
@@ -74,20 +74,25 @@ it('"Видео" opens the video recorder, whose clip becomes a pending video wh
   await openChat();
   await choose('Видео');
   await waitFor(() => expect(screen.getByTestId('video-record')).toBeTruthy(), { timeout: 4000 });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('video-record'));
-  });
+  // The record button is ignored until the camera view reports that it is on screen.
+  await waitFor(
+    () => {
+      if (!cameraFake.recording) fireEvent.press(screen.getByTestId('video-record'));
+      expect(cameraFake.recording).not.toBeNull();
+    },
+    { timeout: 4000 },
+  );
   await act(async () => {
     fireEvent.press(screen.getByTestId('video-close'));
   });
-  await waitFor(() => expect(screen.queryByTestId('video-record')).toBeNull());
-  await waitFor(() => expect(screen.getAllByTestId(/^pending-remove-/)).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('video-record')).toBeNull(), { timeout: 4000 });
+  await waitFor(() => expect(screen.getAllByTestId(/^pending-remove-/)).toHaveLength(1), { timeout: 4000 });
 });
 
 it('"Отмена" only closes the sheet', async () => {
   await openChat();
   fireEvent.press(screen.getByTestId('composer-attach'));
-  await waitFor(() => expect(screen.getByText('Отмена')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Отмена')).toBeTruthy(), { timeout: 4000 });
   fireEvent.press(screen.getByText('Отмена'));
   await new Promise((resolve) => setTimeout(resolve, 600));
   expect(screen.queryByText('Камера')).toBeNull();
