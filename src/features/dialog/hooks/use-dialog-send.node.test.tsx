@@ -35,18 +35,22 @@ let chatId: string;
 let queryClient: QueryClient;
 let screen: RenderedHook<Screen, string> | undefined;
 const alert = jest.fn();
+const submitEdit = jest.fn();
 const documentPicker = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
 
 interface Screen {
   send: DialogSend;
   messages: Message[];
   setReplyTo: (message: Message | null) => void;
+  editing: Message | null;
+  setEditing: (message: Message | null) => void;
   setBlocked: (blocked: boolean) => void;
 }
 
 function useScreen(id: string): Screen {
   const feed = api.useChatMessages(id);
   const [replyTo, setReplyTo] = useState<Message | null>(null);
+  const [editing, setEditing] = useState<Message | null>(null);
   const [blocked, setBlocked] = useState(false);
   const send = useDialogSend({
     chatId: id,
@@ -54,12 +58,12 @@ function useScreen(id: string): Screen {
     messages: feed.messages,
     blocked,
     replyTo,
-    editing: null,
+    editing,
     clearReply: () => setReplyTo(null),
-    submitEdit: () => {},
+    submitEdit,
     alert,
   });
-  return { send, messages: feed.messages, setReplyTo, setBlocked };
+  return { send, messages: feed.messages, setReplyTo, editing, setEditing, setBlocked };
 }
 
 const dataUri = (text: string, mime: string) => `data:${mime};base64,${Buffer.from(text).toString('base64')}`;
@@ -84,6 +88,7 @@ beforeEach(async () => {
   chatId = open.chatId;
   queryClient = new QueryClient();
   alert.mockClear();
+  submitEdit.mockClear();
   screen = await renderHook(useScreen, chatId, queryClient);
   await until(() => shown().length === 15, 'first page');
 });
@@ -153,6 +158,27 @@ describe('a text', () => {
     expect(send().onSend('заблокировано')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(withContent('заблокировано')).toHaveLength(0);
+  });
+});
+
+describe('an edit', () => {
+  it('sends the new text through the edit and keeps the picked files; an empty one is refused', async () => {
+    pickFiles({ name: 'kept.txt', text: 'kept' });
+    await send().onFiles();
+    await until(() => send().pendingFiles.length === 1, 'pending file');
+    screen!.result.current.setEditing(shown().find((message) => message.isOut) ?? shown()[0]);
+    await until(() => screen!.result.current.editing !== null, 'edit mode');
+    await screen!.rerender(chatId);
+    const before = shown().length;
+
+    expect(send().onSend('')).toBe(false);
+    expect(submitEdit).not.toHaveBeenCalled();
+    expect(send().onSend('исправлено')).toBe(true);
+    expect(submitEdit).toHaveBeenCalledWith('исправлено');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shown()).toHaveLength(before);
+    expect(send().pendingFiles).toHaveLength(1);
+    await until(() => !send().pendingFiles[0].uploading, 'upload settled');
   });
 });
 
@@ -246,6 +272,22 @@ describe('files', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('are dropped with their uploads when the chat changes', async () => {
+    await fault({ route: '/api/v1/upload', times: 1, delayMs: 1500 });
+    pickFiles({ name: 'left.txt', text: 'left' });
+    await send().onFiles();
+    await until(() => send().pendingFiles.length === 1, 'pending file');
+    const [file] = send().pendingFiles;
+    const chats = await call<{ id: string }[]>(stand.server.url, 'GET', '/chat/all', { token: open.alice.token });
+    const otherChatId = String(chats.body.find((chat) => String(chat.id) !== chatId)!.id);
+
+    await screen!.rerender(otherChatId);
+    expect(send().pendingFiles).toEqual([]);
+    await until(() => api.useUploadStore.getState().byFileId[file.id] === undefined, 'upload stopped');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('a picker that fails shows its own text', async () => {
     documentPicker.getDocumentAsync.mockRejectedValueOnce(new Error('no activity'));
     await send().onFiles();
@@ -265,6 +307,24 @@ describe('a voice message', () => {
     await until(() => shown().length === before + 1 && shown()[0].status === 'sent', 'server copy');
     expect(shown()[0].attachments[0]).toMatchObject({ type: 2, duration: 3 });
     expect(shown().filter((message) => message.id === shown()[0].id)).toHaveLength(1);
+  });
+
+  it('answering a message that has left the loaded list keeps the reply on the phone only', async () => {
+    await fault({ route: '/api/v1/upload', times: 1, delayMs: 300 });
+    screen!.result.current.setReplyTo({ ...shown()[0], id: '987654' });
+    await until(() => true);
+    await screen!.rerender(chatId);
+    const sending = send().onSendVoice({
+      uri: dataUri('voice', 'audio/mp4'),
+      duration: 1200,
+      mimeType: 'audio/mp4',
+      fileName: 'voice-3.m4a',
+    });
+    await until(() => shown()[0]?.id.startsWith('local-') === true, 'optimistic copy');
+    expect(shown()[0]).toMatchObject({ replyToMessageId: '987654', replyTo: null });
+    await sending;
+    await until(() => shown()[0]?.status === 'sent', 'server copy');
+    expect(shown()[0].replyToMessageId).toBeNull();
   });
 
   it('is marked "failed" when its upload fails, and nothing is shown', async () => {
