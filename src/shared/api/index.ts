@@ -133,7 +133,7 @@ export {
   POLL_START_DELAY_MS,
   type ChatMessagesFeed,
 } from './chat-feed';
-export { mergeServerMessages, sortByCreatedDesc } from './message-list';
+export { isLocalId, mergeServerMessages, sortByCreatedDesc } from './message-list';
 export { useChatMessages } from './use-chat-messages';
 export { useChatsGlobalSync } from './chats-sync';
 export {

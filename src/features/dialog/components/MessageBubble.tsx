@@ -13,6 +13,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Attachment, Message } from '@/shared/api/types';
+import { isLocalId } from '@/shared/api/message-list';
 import { formatMessageTime } from '@/shared/lib/format-date';
 import { haptics } from '@/shared/lib/haptics';
 import { LinkedText } from '@/shared/ui/LinkedText';
@@ -86,7 +87,7 @@ function triggerCommitHaptic(): void {
 
 /** A message sent from this device a moment ago, before the server's copy replaces it. */
 function isFreshMessage(message: Message): boolean {
-  if (!message.isOut || !message.id.startsWith('local-')) return false;
+  if (!message.isOut || !isLocalId(message.id)) return false;
   const age = Date.now() - new Date(message.createdAt).getTime();
   return age > FRESH_AGE_MIN_MS && age < FRESH_AGE_MAX_MS;
 }

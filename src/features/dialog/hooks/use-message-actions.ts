@@ -2,7 +2,7 @@
 // deletion with a three-second undo.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useDeleteMessageMutation, useEditMessageMutation, type Message } from '@/shared/api';
+import { isLocalId, useDeleteMessageMutation, useEditMessageMutation, type Message } from '@/shared/api';
 import { copyText } from '@/shared/lib/clipboard';
 import { downloadAndShare } from '@/shared/lib/download-file';
 import { haptics } from '@/shared/lib/haptics';
@@ -210,7 +210,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
     (deletion: PendingDelete) => {
       const { id } = deletion.message;
       // The server never got a message that still has its local id: only the copy on the phone goes.
-      const removal = id.startsWith('local-')
+      const removal = isLocalId(id)
         ? latest.current.deleteLocalMessage(id)
         : deleteMessage({ id, forAll: deletion.forAll });
       removal.catch(() => {
