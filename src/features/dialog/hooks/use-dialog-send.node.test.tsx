@@ -221,6 +221,14 @@ describe('files', () => {
     expect((await serverMessages()).some((message) => message.content === 'почти')).toBe(false);
   });
 
+  it('names the failed file and falls back to a fixed text when the server says nothing', async () => {
+    await fault({ route: '/api/v1/upload', times: 1, status: 500, message: '' });
+    pickFiles({ name: 'mute.txt', text: 'm' });
+    await send().onFiles();
+    await until(() => send().pendingFiles[0]?.error === true, 'failed upload');
+    expect(alert).toHaveBeenCalledWith('Не удалось загрузить «mute.txt»', 'Не удалось загрузить файл');
+  });
+
   it('refuses a send of failed files alone, listing them; with text only the text goes out', async () => {
     await fault({ route: '/api/v1/upload', times: 2, status: 500 });
     pickFiles({ name: 'one.txt', text: '1' }, { name: 'two.txt', text: '2' });

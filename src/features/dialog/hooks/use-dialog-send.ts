@@ -89,8 +89,8 @@ const newBookkeeping = (): Bookkeeping => ({
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The server's or the failure's own message; one that says nothing gets the fixed text. */
 function uploadFailureText(error: unknown): string {
-  if (error instanceof ApiError) return error.message;
   if (error instanceof Error && error.message) return error.message;
   return 'Не удалось загрузить файл';
 }
