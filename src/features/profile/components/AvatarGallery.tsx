@@ -19,7 +19,7 @@ import {
   avatarRing,
   sortAvatars,
 } from '../lib/avatar-gallery';
-import { lightImpactHaptic, selectionHaptic } from '../lib/haptics';
+import { haptics } from '@/shared/lib';
 import { AvatarActionMenu } from './AvatarActionMenu';
 
 /** The avatar list in gallery order; empty while it loads or after it failed. */
@@ -54,7 +54,7 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
     );
 
   const askToDelete = (id: string) => {
-    lightImpactHaptic();
+    haptics.light();
     alert('Удалить аватар?', 'Действие нельзя отменить.', [
       { text: 'Отмена', style: 'cancel' },
       {
@@ -70,7 +70,7 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
   };
 
   const openMenu = (id: string) => {
-    selectionHaptic();
+    haptics.selection();
     setMenuTarget(id);
   };
 
@@ -79,7 +79,7 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
       openMenu(String(avatar.id));
       return;
     }
-    selectionHaptic();
+    haptics.selection();
     makeType(String(avatar.id), MAIN_AVATAR);
   };
 

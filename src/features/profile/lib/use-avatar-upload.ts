@@ -4,7 +4,7 @@ import { ApiError, useUploadAvatarMutation } from '@/shared/api';
 import { useAlert } from '@/shared/ui';
 
 import { AVATAR_LIMIT, makeIdempotencyKey } from './avatar-gallery';
-import { lightImpactHaptic } from './haptics';
+import { haptics } from '@/shared/lib';
 import { pickAvatarImage } from './pick-avatar-image';
 
 const MAX_ATTEMPTS = 8;
@@ -57,7 +57,7 @@ export function useAvatarUpload(avatarCount: number): AvatarUpload {
           return;
         }
         if (!source) return;
-        lightImpactHaptic();
+        haptics.light();
         const picture = { ...source, idempotencyKey: makeIdempotencyKey() };
         const startedAt = Date.now();
         setRunning(true);

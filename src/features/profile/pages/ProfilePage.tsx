@@ -17,7 +17,7 @@ import { OwnHero } from '../components/OwnHero';
 import { QuickCard } from '../components/QuickCard';
 import { SectionTabs } from '../components/SectionTabs';
 import { AVATAR_LIMIT } from '../lib/avatar-gallery';
-import { successHaptic } from '../lib/haptics';
+import { haptics } from '@/shared/lib';
 import { imageViewerRequest, toAttachment, type ImageViewerRequest } from '../lib/media';
 import { ownDisplayName } from '../lib/own-display-name';
 import { useAvatarUpload } from '../lib/use-avatar-upload';
@@ -60,7 +60,7 @@ export function ProfilePage() {
 
   const copyLink = async () => {
     if (!username) return;
-    successHaptic();
+    haptics.success();
     await Clipboard.setStringAsync(buildProfileByUsernameLink(username));
     setSnack({ message: 'Скопирована ссылка на ваш профиль', tick: Date.now() });
   };

@@ -19,7 +19,7 @@ import {
   type MediaItem,
   type UserProfile,
 } from '@/shared/api';
-import { formatBirthday, formatChatTime, formatPhone } from '@/shared/lib';
+import { formatBirthday, formatChatTime, formatPhone, haptics } from '@/shared/lib';
 import { openDialogWithUser } from '@/shared/lib/dialog-navigation';
 import { AppHeader, Avatar, ListRow, Text, UserAvatar, useAlert } from '@/shared/ui';
 import { fontFamily, palette, radius } from '@/shared/ui/theme';
@@ -29,7 +29,6 @@ import { MediaGrid } from '../components/MediaGrid';
 import { MediaViewers } from '../components/MediaViewers';
 import { QuickCard } from '../components/QuickCard';
 import { SectionTabs } from '../components/SectionTabs';
-import { lightImpactHaptic } from '../lib/haptics';
 import { imageViewerRequest, toAttachment, type ImageViewerRequest } from '../lib/media';
 
 const RED = '#ff3b30';
@@ -97,7 +96,7 @@ export function UserProfilePage() {
   const name = getDisplayName(user);
 
   const write = (autoVoice: boolean) => {
-    lightImpactHaptic();
+    haptics.light();
     openDialogWithUser(String(user.id), { autoVoice }).catch((error: unknown) => {
       console.error(autoVoice ? '[user-profile] open voice dialog failed' : '[user-profile] open dialog failed', error);
       alert('Ошибка', error instanceof Error ? error.message : 'Не удалось открыть чат');
@@ -105,7 +104,7 @@ export function UserProfilePage() {
   };
 
   const toggleBlock = () => {
-    lightImpactHaptic();
+    haptics.light();
     if (user.isBlocked) {
       unblock.mutate();
       return;
@@ -119,7 +118,7 @@ export function UserProfilePage() {
   const contactBusy = addContact.isPending || removeContact.isPending;
   const toggleContact = () => {
     if (contactBusy) return;
-    lightImpactHaptic();
+    haptics.light();
     if (!user.isContact) {
       addContact.mutate();
       return;

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { lightImpactHaptic } from '@/features/profile/lib/haptics';
+import { haptics } from '@/shared/lib';
 import { getDisplayName, useUnblockUserMutation, type UserProfile } from '@/shared/api';
 import { ListRow, Text, UserAvatar, useAlert } from '@/shared/ui';
 import { fontFamily } from '@/shared/ui/theme';
@@ -20,7 +20,7 @@ export function BlockedRow({ blockedUserId, user, onUnblocked }: BlockedRowProps
   const unblock = useUnblockUserMutation(blockedUserId);
 
   const askToUnblock = () => {
-    lightImpactHaptic();
+    haptics.light();
     alert('Разблокировать?', 'Пользователь снова сможет писать вам.', [
       { text: 'Отмена', style: 'cancel' },
       {

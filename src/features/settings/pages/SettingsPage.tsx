@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OwnHero } from '@/features/profile/components/OwnHero';
-import { lightImpactHaptic } from '@/features/profile/lib/haptics';
+import { haptics } from '@/shared/lib';
 import { ownDisplayName } from '@/features/profile/lib/own-display-name';
 import { pickAvatarImage } from '@/features/profile/lib/pick-avatar-image';
 import {
@@ -51,7 +51,7 @@ export function SettingsPage() {
     try {
       const source = await pickAvatarImage();
       if (!source) return;
-      lightImpactHaptic();
+      haptics.light();
       setAvatarBusy(true);
       await upload.mutateAsync({ source });
     } catch (error) {
