@@ -53,6 +53,19 @@ describe('the privacy screen', () => {
     await server.release();
   });
 
+  it('drops a second flip that arrives before the first save shows as running', async () => {
+    server.on('GET /settings/privacy', { body: ALL_OFF });
+    server.on('PUT /settings/privacy', 'hold');
+    renderScreens('/privacy');
+    await screen.findByText('Скрывать email');
+    flip('Скрывать email', true);
+    flip('Скрывать телефон', true);
+    await waitFor(() => expect(isOn('Скрывать email')).toBe(true));
+    expect(server.callsTo('PUT /settings/privacy')).toHaveLength(1);
+    expect(isOn('Скрывать телефон')).toBe(false);
+    await server.release();
+  });
+
   it('puts the switch back and says why when the save fails', async () => {
     server.on('GET /settings/privacy', { body: ALL_OFF });
     server.on('PUT /settings/privacy', { status: 500, body: { message: 'Сервис недоступен' } });

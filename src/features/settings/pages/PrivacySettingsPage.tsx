@@ -1,12 +1,10 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, usePrivacyQuery, useUpdatePrivacyMutation, type PrivacySettings } from '@/shared/api';
 import { AppHeader, Divider, Icon, SectionTitle, Text, ToggleRow, useAlert, type IconName } from '@/shared/ui';
 import { palette, radius } from '@/shared/ui/theme';
-
-
 
 interface PrivacyRow {
   key: keyof PrivacySettings;
@@ -77,12 +75,18 @@ export function PrivacySettingsPage() {
   const update = useUpdatePrivacyMutation();
   const settings = privacy.data;
 
+  // One save at a time, so an optimistic value and its rollback never overlap. Held from the flip
+  // on: the mutation reports itself running only a tick later.
+  const saving = useRef(false);
   const change = (key: keyof PrivacySettings, value: boolean) => {
-    // One save at a time, so an optimistic value and its rollback never overlap.
-    if (update.isPending) return;
+    if (saving.current || update.isPending) return;
+    saving.current = true;
     update.mutate({ [key]: value } as Partial<PrivacySettings>, {
       onError: (error) =>
         alert('Ошибка', error instanceof ApiError ? error.message : 'Не удалось сохранить настройку'),
+      onSettled: () => {
+        saving.current = false;
+      },
     });
   };
 
