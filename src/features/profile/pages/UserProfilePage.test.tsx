@@ -127,8 +127,12 @@ describe("another user's profile", () => {
   it('adds a contact at once and disables the button meanwhile; removing asks first', async () => {
     server.on('POST /contacts', 'hold');
     await openBoris();
-    press('Добавить в контакты');
+    // The second of two quick presses comes before the button shows its request running.
+    const button = screen.getByText('Добавить в контакты');
+    fireEvent.press(button);
+    fireEvent.press(button);
     expect(await screen.findByTestId('contact-pending')).toBeTruthy();
+    expect(server.callsTo('POST /contacts')).toHaveLength(1);
     expect(screen.getByTestId('contact-pending').parent!.parent!.props.accessibilityState).toEqual({ disabled: true });
     expect(server.callsTo('POST /contacts')[0].body).toEqual({ contact_user_id: 'u2' });
     server.on('GET /user/u2', { body: { ...BORIS, isContact: true } });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,6 +67,8 @@ export function UserProfilePage() {
   const removeContact = useRemoveContactMutation(id);
   const block = useBlockUserMutation(id);
   const unblock = useUnblockUserMutation(id);
+  // Held from the press on: the mutations report themselves running only a tick later.
+  const contactRequest = useRef(false);
 
   useWsEvent(
     'user_online_status',
@@ -116,16 +118,25 @@ export function UserProfilePage() {
   };
 
   const contactBusy = addContact.isPending || removeContact.isPending;
+  const runContactRequest = (mutation: typeof addContact | typeof removeContact) => {
+    if (contactRequest.current) return;
+    contactRequest.current = true;
+    mutation.mutate(undefined, {
+      onSettled: () => {
+        contactRequest.current = false;
+      },
+    });
+  };
   const toggleContact = () => {
-    if (contactBusy) return;
+    if (contactBusy || contactRequest.current) return;
     haptics.light();
     if (!user.isContact) {
-      addContact.mutate();
+      runContactRequest(addContact);
       return;
     }
     alert('Удалить из контактов?', `Убрать ${name} из контактов?`, [
       { text: 'Отмена', style: 'cancel' },
-      { text: 'Удалить', style: 'destructive', onPress: () => removeContact.mutate() },
+      { text: 'Удалить', style: 'destructive', onPress: () => runContactRequest(removeContact) },
     ]);
   };
 
