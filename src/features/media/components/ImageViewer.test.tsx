@@ -99,6 +99,11 @@ describe('paging', () => {
     expect(counter()).toBe('3 / 3');
   });
 
+  it('holds a starting page beyond the list at the last one', () => {
+    open([image('a'), image('b')], { initialIndex: 5 });
+    expect(counter()).toBe('2 / 2');
+  });
+
   it('moves by one on taps near the edges and stops at either end', async () => {
     open([image('a'), image('b')]);
     await tap(0, WIDTH * 0.1);
