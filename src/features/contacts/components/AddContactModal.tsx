@@ -61,12 +61,13 @@ function useKeyboardSpace(visible: boolean, inputRef: RefObject<TextInput | null
 
   useEffect(() => {
     // The first reading after an opening or closing may be a stale height: following starts at a 0.
+    // The height as it stands when the sheet opens or closes is such a reading too.
     if (!armed.current) {
       if (trackedHeight === 0) armed.current = true;
       return;
     }
     Animated.timing(kbPad, { toValue: trackedHeight, duration: 120, useNativeDriver: false }).start();
-  }, [trackedHeight, kbPad]);
+  }, [trackedHeight, kbPad, visible]);
 
   const bottom =
     fallbackHeight === 0

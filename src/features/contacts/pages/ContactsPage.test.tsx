@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { getContactsAsync, requestPermissionsAsync } from 'expo-contacts/legacy';
+import { useSyncExternalStore } from 'react';
 import { Alert, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import { queryClient } from '@/shared/api';
 
@@ -242,6 +244,46 @@ describe('the add-contact sheet', () => {
     expect(space()).toBe(300);
     keyboard('keyboardDidHide');
     expect(space()).toBe(0);
+  });
+
+  it('follows the keyboard as it grows while shown, from the first opening on', async () => {
+    // The tracked height of the keyboard library, changed by the test like the system would.
+    let height = 0;
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+    const original = jest.mocked(useKeyboardState).getMockImplementation();
+    jest.mocked(useKeyboardState).mockImplementation(((select?: (state: { height: number }) => unknown) => {
+      const tracked = useSyncExternalStore(subscribe, () => height);
+      const state = { isVisible: tracked > 0, height: tracked };
+      return select ? select(state) : state;
+    }) as never);
+    const track = (next: number) => {
+      act(() => {
+        height = next;
+        listeners.forEach((listener) => listener());
+      });
+      act(() => jest.advanceTimersByTime(200));
+    };
+    try {
+      serve();
+      renderLists('/contacts');
+      await openSheet();
+      track(300);
+      keyboard('keyboardDidShow', 300);
+      expect(space()).toBe(300);
+      track(360);
+      // Typing draws the sheet again, with the space as the animation left it.
+      fireEvent.changeText(field(), 'vera');
+      expect(space()).toBe(360);
+      keyboard('keyboardDidHide');
+      track(0);
+      expect(space()).toBe(0);
+    } finally {
+      jest.mocked(useKeyboardState).mockImplementation(original!);
+    }
   });
 
   it.each([
