@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { clearChatMessagesLocal, dbSupportsJsi, deleteChatLocal } from '@/shared/db';
 
 import { chatsApi } from './chats-api';
+import { toId } from './normalizers';
 import { keys } from './query-keys';
 import { useSession } from './session';
 import type { Chat, Id, Message } from './types';
@@ -43,7 +44,7 @@ export function useChatDetailQuery(chatId: Id) {
   const queryClient = useQueryClient();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: keys.chat(chatId) });
   useWsEvent<{ room_id?: unknown } | null>('chat_updated', (payload) => {
-    if (chatId !== '' && payload != null && String(payload.room_id) === chatId) refresh();
+    if (chatId !== '' && toId(payload?.room_id) === chatId) refresh();
   });
   useWsEvent('blocked', refresh);
   useWsEvent('unblocked', refresh);

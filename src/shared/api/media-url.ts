@@ -6,8 +6,9 @@ const DEV_HOST_PREFIX =
 
 /** Turns whatever the server put into a media field into a URL the phone can load. */
 export function resolveMediaUrl(value: unknown, baseUrl: string = env.apiBaseUrl): string {
-  if (!value) return '';
-  const text = String(value);
+  // Only text (or a number) can be a URL; an object from the server is no address, and String() may throw on it.
+  const text = typeof value === 'string' ? value : typeof value === 'number' && value ? String(value) : '';
+  if (!text) return '';
   if (text.startsWith('/')) return baseUrl + text;
   if (text.startsWith(baseUrl)) return text;
   const match = DEV_HOST_PREFIX.exec(text);

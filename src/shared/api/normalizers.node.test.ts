@@ -20,6 +20,8 @@ describe('resolveMediaUrl', () => {
     ['', ''],
     [0, ''],
     [false, ''],
+    [{ toString: 0 }, ''],
+    [{ url: '/media/a.jpg' }, ''],
     ['/media/a.jpg', `${base}/media/a.jpg`],
     ['//cdn/x.png', `${base}//cdn/x.png`],
     ['HTTP://LOCALHOST:3000/media/a.jpg?x=1', `${base}/media/a.jpg?x=1`],
@@ -178,11 +180,14 @@ describe('display names and labels', () => {
 });
 
 describe('normalizers on arbitrary input', () => {
+  // Parsed JSON may carry own members named like Object's methods ({"toString": 0}), which break String(value).
+  const hostile = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'id', 'url', 'attachmentUrl', 'avatarUrl'), fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('toString', 'valueOf'), fc.jsonValue())));
+  const field = fc.oneof(fc.jsonValue(), hostile, fc.array(hostile, { maxLength: 3 }));
   const anyJson = fc.oneof(
     fc.jsonValue(),
     fc.dictionary(
-      fc.constantFrom('id', 'roomId', 'userId', 'user', 'attachments', 'replyTo', 'peer', 'lastMessage', 'avatars', 'type', 'fileSize', 'mimeType', 'createdAt', 'unreadCount', 'orderIndex', 'avatarUrl', 'content'),
-      fc.jsonValue(),
+      fc.constantFrom('id', 'roomId', 'userId', 'user', 'attachments', 'replyTo', 'peer', 'lastMessage', 'avatars', 'type', 'fileSize', 'mimeType', 'createdAt', 'unreadCount', 'orderIndex', 'avatarUrl', 'content', 'url', 'thumbnailUrl'),
+      field,
     ),
   );
   const isText = (v: unknown) => typeof v === 'string';

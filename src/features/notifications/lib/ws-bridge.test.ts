@@ -130,12 +130,12 @@ describe('socket messages', () => {
     ]);
   });
 
-  it('gives the message up to the push and poll roads when it cannot be read', async () => {
-    // An object whose toString is not callable cannot be turned into a URL text: reading the
-    // attachment throws after the claim.
-    const unreadable = { attachments: [{ id: 'a', type: 1, attachmentUrl: { toString: 0 } }] };
-    expect(await deliver({ room_id: 'c1', message: message('m1', unreadable) })).toEqual([]);
-    expect(await m.guard.claimDelivery('m1')).toBe(true);
+  it('notifies a message whose attachment address is no text, reading it as a picture without one', async () => {
+    // Parsed JSON may hold an object whose toString is not callable; it must not stop the notification.
+    const odd = { content: null, attachments: [{ id: 'a', type: 1, mimeType: 'image/jpeg', attachmentUrl: { toString: 0 } }] };
+    expect(await deliver({ room_id: 'c1', message: message('m1', odd) })).toEqual([
+      expect.objectContaining({ id: 'msg:m1', body: '📷 Изображение' }),
+    ]);
   });
 
   it('stops with the bridge', async () => {
