@@ -204,6 +204,12 @@ describe('deletion', () => {
     expect(actions().deletingIds.size).toBe(0);
     expect(actions().snackbar.visible).toBe(false);
     expect(await storedIds()).not.toContain(target.id);
+
+    // The list is handed the same set while nothing is being deleted, however the messages change.
+    const collapsed = actions().deletingIds;
+    await screen!.result.current.insertLocalMessage(aMessage({ id: 'local-1-aaaaaa', chatId: open.chatId, isOut: true }));
+    await until(() => shown().some((message) => message.id === 'local-1-aaaaaa'), 'new message');
+    expect(actions().deletingIds).toBe(collapsed);
   });
 
   it('of a second message commits the first; only the second can be undone', async () => {

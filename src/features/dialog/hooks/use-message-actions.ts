@@ -71,6 +71,14 @@ export interface MessageActions {
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
+/** The ids that still name a held message; the very set when all of them do. */
+function heldOnly(ids: ReadonlySet<string>, messages: readonly Message[]): ReadonlySet<string> {
+  if (ids.size === 0) return NO_IDS;
+  const held = new Set(messages.map((message) => message.id));
+  const kept = [...ids].filter((id) => held.has(id));
+  return kept.length === ids.size ? ids : new Set(kept);
+}
+
 export function useMessageActions(input: MessageActionsInput): MessageActions {
   const { chatId, alert } = input;
   const [menu, setMenu] = useState<MenuState | null>(null);
@@ -106,13 +114,13 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
     };
   }, [chatId]);
 
-  // An id whose message has left the list leaves the set with it.
+  // An id whose message has left the list leaves the set with it: at once in what is drawn, and in the
+  // held set after the render, so that later renders hand the list the same set.
   const { messages } = input;
-  const deletingIds = useMemo(() => {
-    if (deleting.size === 0) return NO_IDS;
-    const held = new Set(messages.map((message) => message.id));
-    const kept = [...deleting].filter((id) => held.has(id));
-    return kept.length === deleting.size ? deleting : new Set(kept);
+  const deletingIds = useMemo(() => heldOnly(deleting, messages), [deleting, messages]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the set follows the messages it names; unchanged, it stays the same set
+    setDeleting((ids) => heldOnly(ids, messages));
   }, [deleting, messages]);
 
   const withoutId = useCallback((id: string) => {
