@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 
 import { aChat, aPeer } from '@/shared/api/testing/records';
 import type { Chat } from '@/shared/api';
@@ -32,7 +33,7 @@ it('draws the title and the accent colour of an activity; "Диалог" without
   expect(screen.getByTestId('chat-status')).toHaveStyle({ color: palette.purple });
 });
 
-it('offers only the given rows and runs one once the menu has closed', async () => {
+it('ticks as the menu opens, offers only the given rows and runs one once the menu has closed', async () => {
   const onClearChat = jest.fn();
   render(
     <ChatHeader
@@ -45,7 +46,9 @@ it('offers only the given rows and runs one once the menu has closed', async () 
       onDeleteChat={() => {}}
     />,
   );
+  jest.mocked(Haptics.selectionAsync).mockClear();
   fireEvent.press(screen.getByLabelText('Меню чата'));
+  expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Профиль')).toBeTruthy();
   expect(screen.queryByText('Выключить уведомления')).toBeNull();
   fireEvent.press(screen.getByText('Очистить чат'));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { InteractionManager, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Chat } from '@/shared/api';
-import { formatChatTime } from '@/shared/lib';
+import { formatChatTime, haptics } from '@/shared/lib';
 import { ChatAvatar, Icon, Text, type IconName } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 import { chatTitle } from '@/shared/ui/avatar/chat-display';
@@ -102,7 +102,10 @@ export function ChatHeader({
           accessibilityRole="button"
           accessibilityLabel="Меню чата"
           hitSlop={8}
-          onPress={() => setMenuOpen(true)}
+          onPress={() => {
+            haptics.selection();
+            setMenuOpen(true);
+          }}
           style={styles.iconButton}
         >
           <Icon name="dots" size={24} color={palette.black} />

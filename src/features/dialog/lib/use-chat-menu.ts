@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { ApiError, useClearChatMutation, useDeleteChatMutation, type Chat } from '@/shared/api';
+import { haptics } from '@/shared/lib';
 import { useAlert } from '@/shared/ui';
 
 function failureText(error: unknown, fallback: string): string {
@@ -36,6 +37,7 @@ export function useChatMenu(chatId: string, chat: Chat | null, clearLocal: () =>
   const askForWhom = useCallback(
     (title: string, message: string, run: (forAll: boolean) => Promise<void>, failed: string) => {
       const choose = (forAll: boolean) => async () => {
+        haptics.light();
         try {
           await run(forAll);
         } catch (error) {

@@ -1,6 +1,7 @@
 // The conversation screen with the real hooks against the local server (screen-state mode: the
 // Android test preset has no database bridge). The socket's events are driven by the test.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { AppState, FlatList } from 'react-native';
 
 import { call, signIn, type SignedIn } from '../../../../server/test-client';
@@ -297,13 +298,20 @@ describe('chat menu', () => {
     fireEvent.press(await screen.findByText(button));
   }
 
-  it('clears the chat for the user alone and stays on the screen', async () => {
+  it('clears the chat for the user alone, with a light tap before the request, and stays on the screen', async () => {
     const me = await app.signInAs('alice');
     const { chatId } = await chatWith(me, 'gleb');
     await open(chatId);
+    const clearsAtImpact: number[] = [];
+    jest.mocked(Haptics.impactAsync).mockClear();
+    jest.mocked(Haptics.impactAsync).mockImplementationOnce(async () => {
+      clearsAtImpact.push(app.calls.filter((c) => c.path === `/chat/${chatId}/clear`).length);
+    });
     await choose('Очистить чат', 'У меня');
     await screen.findByText('Нет сообщений');
     expect(app.calls.find((c) => c.path === `/chat/${chatId}/clear`)?.body).toEqual({ for_all: false });
+    expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+    expect(clearsAtImpact).toEqual([0]);
     expect(getActiveChatId()).toBe(chatId);
   });
 
