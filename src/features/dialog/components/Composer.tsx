@@ -201,7 +201,7 @@ export function Composer({
       if (isPermissionDenied(error)) {
         alert('Нет доступа', 'Разрешите доступ к микрофону в настройках');
       } else {
-        console.warn('[composer] voice recording did not start', error);
+        console.warn('[AUDIO] voice recording did not start', error);
         alert('Ошибка', 'Не удалось начать запись');
       }
       return;

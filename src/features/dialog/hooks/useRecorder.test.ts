@@ -112,6 +112,8 @@ describe('useRecorder', () => {
     expect(failure).toEqual(new Error('prepare failed'));
     expect(isPermissionDenied(failure)).toBe(false);
     expect(result.current.state).toBe('idle');
+    // recording is allowed only while one runs
+    expect(audioModes()).toEqual([true, false]);
   });
 
   it('yields none when the stop fails or leaves no file, and is idle again either way', async () => {

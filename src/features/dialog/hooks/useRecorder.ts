@@ -132,8 +132,14 @@ export function useRecorder(): Recorder {
     const permission = await requestRecordingPermissionsAsync();
     if (!permission.granted) throw new Error(RECORDING_PERMISSION_DENIED);
     await setAudioModeAsync({ playsInSilentMode: true, allowsRecording: true });
-    await recorder.prepareToRecordAsync();
-    recorder.record();
+    try {
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    } catch (error) {
+      // No recording runs, so recording is not to stay allowed for the rest of the app.
+      await forbidRecording();
+      throw error;
+    }
     if (!mounted.current) {
       // The owner went while the recorder was being prepared: nothing is to stay recording.
       recorder.stop().catch(() => {});
@@ -177,7 +183,7 @@ export function useRecorder(): Recorder {
       await recorder.stop();
       uri = recorder.uri;
     } catch (error) {
-      console.warn('[recorder] stop failed', error);
+      console.warn('[AUDIO] recorder stop failed', error);
     }
     await forbidRecording();
     reset();
