@@ -1,6 +1,6 @@
 import { setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { usePlayerStore, type Attachment } from '@/shared/api';
+import { usePlayerStore, useSession, type Attachment } from '@/shared/api';
 
 import { createAudioPlayer, createdPlayers, type FakeAudioPlayer } from '../../../../jest/fakes/expo-audio';
 import { AudioPlayerController } from './audio-controller';
@@ -105,6 +105,26 @@ describe('set-up and release', () => {
     controller.destroy();
     await jest.advanceTimersByTimeAsync(200);
     expect(player().replace).toHaveBeenCalledTimes(1);
+    expect(store().currentId).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it('stops the voice that plays and the advance that waits', async () => {
+    await start(v2);
+    playing(0.1);
+    await useSession.getState().clear();
+    expect(player().pause).toHaveBeenCalledTimes(1);
+    expect(store()).toMatchObject({ currentId: null, playing: false, progress: 0 });
+    playing(0.35);
+    expect(store()).toMatchObject({ currentId: null, playing: false, progress: 0 });
+
+    await start(v1);
+    playing(0.1);
+    report({ playbackState: 'ended', currentTime: 10, duration: 10, playing: false });
+    await useSession.getState().clear();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(player().replace).toHaveBeenCalledTimes(2);
     expect(store().currentId).toBeNull();
   });
 });

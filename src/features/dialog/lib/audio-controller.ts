@@ -56,6 +56,8 @@ export class AudioPlayerController {
   private playRetries = 0;
   private audioModePromise: Promise<void> | null = null;
   private voices: Attachment[] = [];
+  private storeSubscription: (() => void) | null = null;
+  private advanceTimer: ReturnType<typeof setTimeout> | null = null;
 
   init(): void {
     if (this.initialized) return;
@@ -78,6 +80,10 @@ export class AudioPlayerController {
       this.audioModePromise = null;
     }
     this.attachNativeListener();
+    // Sign-out empties the store's current voice; the sound must not go on for the next account.
+    this.storeSubscription = usePlayerStore.subscribe((state, previous) => {
+      if (state.currentId === null && previous.currentId !== null && this.currentId !== null) this.stopPlayback();
+    });
   }
 
   attachNativeListener(): void {
@@ -183,7 +189,8 @@ export class AudioPlayerController {
     const next = index > 0 ? this.voices[index - 1] : undefined;
     if (next && store().autoPlayNext) {
       this.advancing = true;
-      setTimeout(() => {
+      this.advanceTimer = setTimeout(() => {
+        this.advanceTimer = null;
         this.advancing = false;
         this.playInternal(next);
       }, ADVANCE_DELAY_MS);
@@ -276,6 +283,21 @@ export class AudioPlayerController {
     store().setPlaying(true);
   }
 
+  /** Stops the current voice and any pending advance, leaving the player loaded but silent. */
+  private stopPlayback(): void {
+    if (this.advanceTimer !== null) clearTimeout(this.advanceTimer);
+    this.advanceTimer = null;
+    this.currentId = null;
+    this.voices = [];
+    this.advancing = false;
+    // as after an end: late reports of the stopped voice stay out of the store until the next start
+    this.finishHandled = true;
+    this.awaitingFresh = false;
+    this.playRetries = 0;
+    this.pause();
+    store().setProgress(0, 0, false);
+  }
+
   seekTo(positionSeconds: number): void {
     this.seekPlayer(positionSeconds);
   }
@@ -299,6 +321,8 @@ export class AudioPlayerController {
       // the subscription went with the player
     }
     this.listener = null;
+    this.storeSubscription?.();
+    this.storeSubscription = null;
     const player = this.player;
     if (player) {
       try {
