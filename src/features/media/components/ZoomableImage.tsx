@@ -94,6 +94,11 @@ export const ZoomableImage = memo(function ZoomableImage({
 
     const pan = Gesture.Pan()
       .withTestId(`viewer-pan-${index}`)
+      // Left running on an unzoomed page, it would win its race at the first few points of any
+      // movement and the swipe down could never begin.
+      .onTouchesDown((_event, state) => {
+        if (!zoomedMark.value) state.fail();
+      })
       .onUpdate((event) => {
         if (!zoomedMark.value) return;
         offsetX.value = savedOffsetX.value + event.translationX;
