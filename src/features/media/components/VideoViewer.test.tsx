@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import * as Sharing from 'expo-sharing';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Dimensions, Modal } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import type { Attachment } from '@/shared/api';
 
@@ -130,6 +130,15 @@ describe('times and seeking', () => {
     report('timeUpdate', { currentTime: 75.9 });
     expect(text('video-elapsed')).toBe('1:15');
     expect(text('video-length')).toBe('0:59');
+  });
+
+  it.each([Number.NaN, -3, Number.POSITIVE_INFINITY])('takes a reported time of %p as 0 s', (currentTime) => {
+    open();
+    report('sourceLoad', { duration: 60 });
+    report('timeUpdate', { currentTime: 30 });
+    report('timeUpdate', { currentTime });
+    expect(text('video-elapsed')).toBe('0:00');
+    expect(StyleSheet.flatten(screen.getByTestId('video-played').props.style)).toMatchObject({ width: 0 });
   });
 
   it('does nothing on a bar tap before a length is known, then jumps to the tapped share, the far right to the end', () => {

@@ -127,7 +127,7 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
         <View style={[styles.footer, { bottom: insets.bottom + FOOTER_GAP }]}>
           <Pressable onPress={onBarPress} hitSlop={BAR_HIT} style={styles.bar} testID="video-bar">
             <View style={styles.track} />
-            <View style={[styles.filled, { width: progress * BAR_WIDTH }]} />
+            <View style={[styles.filled, { width: progress * BAR_WIDTH }]} testID="video-played" />
             <View style={[styles.knob, { left: progress * BAR_WIDTH - KNOB / 2 }]} />
           </Pressable>
           <View style={styles.times}>
@@ -156,7 +156,8 @@ function usePlaybackReports(player: VideoPlayer) {
     };
     const subscriptions = [
       player.addListener('timeUpdate', (payload) => {
-        setElapsed(payload.currentTime);
+        const time = payload.currentTime;
+        setElapsed(typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : 0);
         readLength(player.duration);
       }),
       player.addListener('sourceLoad', (payload) => readLength(payload.duration)),
