@@ -195,11 +195,19 @@ describe('opening results', () => {
   it('a failed download shows "Не удалось скачать файл"; a long press downloads too', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await searchBor({
-      'GET /search': { body: { ...ANSWER, files: [{ ...ANSWER.files[0], url: 'http://files.invalid/bor.pdf' }] } },
-    });
-    fireEvent(screen.getByText('bor.pdf · 1.5 КБ'), 'longPress');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось скачать файл'));
-    expect(screen).toHavePathname('/search');
+    // A file server on loopback that fails at once: a name to look up would make the failure as slow as the resolver.
+    const files = createServer((_req, res) => res.writeHead(500).end());
+    await new Promise<void>((resolve) => files.listen(0, '127.0.0.2', resolve));
+    const { port } = files.address() as AddressInfo;
+    try {
+      await searchBor({
+        'GET /search': { body: { ...ANSWER, files: [{ ...ANSWER.files[0], url: `http://127.0.0.2:${port}/media/bor.pdf` }] } },
+      });
+      fireEvent(screen.getByText('bor.pdf · 1.5 КБ'), 'longPress');
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось скачать файл'));
+      expect(screen).toHavePathname('/search');
+    } finally {
+      await new Promise((resolve) => files.close(resolve));
+    }
   });
 });
