@@ -92,6 +92,14 @@ describe('opening', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('starts one background copy per opening, also when the caller hands a changed record', async () => {
+    const { rerender } = open();
+    rerender(<VideoViewer visible attachment={video({ url: `${base}/media/clip-2.mp4` })} onClose={jest.fn()} />);
+    await waitFor(() => expect(fakeFileSystem.files.has(`${CACHE_ROOT}downloads/v7/clip.mp4`)).toBe(true));
+    await act(async () => {});
+    expect(requests).toEqual(['/media/clip.mp4']);
+  });
+
   it('names a video without a file name "video-<id>.mp4" in the cache', async () => {
     open(video({ fileName: undefined }));
     await waitFor(() => expect(fakeFileSystem.files.has(`${CACHE_ROOT}downloads/v7/video-v7.mp4`)).toBe(true));

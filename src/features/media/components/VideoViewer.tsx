@@ -55,7 +55,13 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
   const [opening] = useState(() => {
     const fileName = videoFileName(attachment);
     const cached = isFileCached(attachment.id, fileName);
-    return { fileName, cached, source: cached ? getLocalFile(attachment.id, fileName) : attachment.url };
+    return {
+      id: attachment.id,
+      url: attachment.url,
+      fileName,
+      cached,
+      source: cached ? getLocalFile(attachment.id, fileName) : attachment.url,
+    };
   });
   const player = useVideoPlayer(opening.source, (made) => {
     quietly(() => {
@@ -69,10 +75,11 @@ function OpenVideoViewer({ attachment, onClose }: { attachment: Attachment; onCl
 
   useEffect(() => {
     if (opening.cached) return;
-    downloadFile(attachment.id, attachment.url, opening.fileName).catch(() => {
+    // One copy per opening, of the source chosen at the start, even when the caller's record changes.
+    downloadFile(opening.id, opening.url, opening.fileName).catch(() => {
       // the video keeps streaming; the next opening tries the copy again
     });
-  }, [attachment.id, attachment.url, opening]);
+  }, [opening]);
 
   const onPicturePress = () => {
     haptics.selection();
