@@ -17,6 +17,8 @@ type ApiModule = typeof import('./index');
 let server: RecordingServer;
 let io: Server;
 let serverSocket: ServerSocket | undefined;
+/** While set, the socket server refuses every handshake, so a dropped client stays down. */
+let refusingSockets = false;
 let m: ApiModule;
 let db: typeof Db;
 let nodeAdapterFactory: typeof NodeAdapter.nodeAdapterFactory;
@@ -30,6 +32,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
   const http = createServer();
   io = new Server(http);
+  io.of('/ws').use((_socket, next) => next(refusingSockets ? new Error('Unauthorized') : undefined));
   io.of('/ws').on('connection', (socket) => {
     serverSocket = socket;
   });
@@ -83,7 +86,8 @@ describe('chat list', () => {
     await settle(50);
     expect(requestsTo('/chat/all')).toHaveLength(1);
 
-    // The server drops the socket: the client waits to reconnect, and the list falls back to polling.
+    // The server drops the socket and refuses it back: the list falls back to polling.
+    refusingSockets = true;
     serverSocket?.disconnect(true);
     await until(() => m.ws.getState() === 'reconnecting');
     await settle(20);
@@ -93,6 +97,7 @@ describe('chat list', () => {
     }
 
     jest.useRealTimers();
+    refusingSockets = false;
     await connectSocket('t2');
     await settle(20);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -205,23 +205,78 @@ describe('emit', () => {
   });
 });
 
-describe('a server-side kick', () => {
-  it('leaves the state reconnecting without an automatic reconnect, until the next connect', async () => {
+describe('a server-side close', () => {
+  it('reconnects on its own after the first back-off step, counting it as a reconnection', async () => {
+    const reconnects = countReconnects();
+    const calls: unknown[] = [];
+    client.on('new_message', (payload) => calls.push(payload));
     client.connect('t1');
     await untilState('connected');
     const states = recordStates();
 
+    for (let kick = 1; kick <= 3; kick += 1) {
+      lastConnection().disconnect(true);
+      await until(() => connections.length === kick + 1 && client.getState() === 'connected', `reconnection ${kick}`);
+    }
+    lastConnection().emit('new_message', { n: 1 });
+    await until(() => calls.length === 1, 'an event on the new connection');
+
+    expect(reconnects()).toBe(3);
+    expect(connections.map(tokenOf)).toEqual(['t1', 't1', 't1', 't1']);
+    expect(states).toEqual(['connected', ...Array(3).fill(['reconnecting', 'connected']).flat()]);
+  });
+
+  it('keeps trying with the back-off while the server is away after the close', async () => {
+    client.connect('t1');
+    await untilState('connected');
+    const { port } = http.address() as AddressInfo;
+    lastConnection().disconnect(true);
+    // The listening socket goes; the next tries meet a refused connection until it is back.
+    await new Promise<void>((resolve) => io.close(() => resolve()));
+    await sleep(1500);
+    expect(client.getState()).toBe('reconnecting');
+
+    http = createServer();
+    io = new Server(http);
+    io.of('/ws').on('connection', (socket) => connections.push(socket));
+    await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
+    await until(() => connections.length === 2 && client.getState() === 'connected', 'the reconnection', 15_000);
+  });
+
+  it.each([
+    ['a sign-out', () => client.reset()],
+    ['a disconnect', () => client.disconnect()],
+  ])('stops retrying after %s during the delay', async (_what, stop) => {
+    client.connect('t1');
+    await untilState('connected');
     lastConnection().disconnect(true);
     await untilState('reconnecting');
+    stop();
     // Longer than the longest first reconnection delay (500 ms plus 40%).
     await sleep(1500);
     expect(connections).toHaveLength(1);
-    expect(client.getState()).toBe('reconnecting');
+    expect(client.getState()).toBe('disconnected');
+  });
 
+  it('stops after the server refuses the token on the try that follows', async () => {
+    const handshakes: unknown[] = [];
+    let refusing = false;
+    io.of('/ws').use((socket, next) => {
+      handshakes.push(tokenOf(socket));
+      next(refusing ? new Error('Unauthorized') : undefined);
+    });
     client.connect('t1');
     await untilState('connected');
-    expect(connections).toHaveLength(2);
-    expect(states).toEqual(['connected', 'reconnecting', 'disconnected', 'connecting', 'connected']);
+
+    refusing = true;
+    lastConnection().disconnect(true);
+    await until(() => handshakes.length === 2, 'the retry');
+    await sleep(2500);
+
+    expect(handshakes).toEqual(['t1', 't1']);
+    expect(connections).toHaveLength(1);
+    expect(client.getState()).toBe('reconnecting');
+    expect(console.log).toHaveBeenCalledWith('[ws] error', 'Unauthorized');
   });
 });
 

@@ -10,6 +10,12 @@ type Remover = () => void;
 
 // The reason socket.io gives when this side closed the socket on purpose.
 const CLIENT_CLOSE_REASON = 'io client disconnect';
+// The reason it gives when the server closed it; the library does not reconnect after that by itself.
+const SERVER_CLOSE_REASON = 'io server disconnect';
+
+const RECONNECT_DELAY_MS = 500;
+const RECONNECT_DELAY_MAX_MS = 5000;
+const RECONNECT_RANDOMISATION = 0.4;
 
 /**
  * The app's one live channel. Subscriptions are kept here rather than on the socket, so they survive
@@ -24,6 +30,7 @@ export class WsClient {
   private readonly stateListeners = new Set<(state: WsState) => void>();
   private readonly reconnectListeners = new Set<() => void>();
   private readonly baseUrl: () => string;
+  private serverCloseRetry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(baseUrl: () => string) {
     this.baseUrl = baseUrl;
@@ -42,9 +49,9 @@ export class WsClient {
       transports: ['websocket'],
       query: { token },
       reconnection: true,
-      reconnectionDelay: 500,
-      reconnectionDelayMax: 5000,
-      randomizationFactor: 0.4,
+      reconnectionDelay: RECONNECT_DELAY_MS,
+      reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
+      randomizationFactor: RECONNECT_RANDOMISATION,
       timeout: 8000,
       reconnectionAttempts: Infinity,
     });
@@ -111,6 +118,7 @@ export class WsClient {
   }
 
   private dropSocket(): void {
+    this.cancelServerCloseRetry();
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
@@ -134,6 +142,7 @@ export class WsClient {
     socket.on('disconnect', (reason) => {
       console.log('[ws] disconnected', reason);
       this.setState(reason === CLIENT_CLOSE_REASON ? 'disconnected' : 'reconnecting');
+      if (reason === SERVER_CLOSE_REASON) this.retryAfterServerClose(socket);
     });
     socket.on('connect_error', (error) => {
       console.log('[ws] error', error.message);
@@ -142,6 +151,27 @@ export class WsClient {
     socket.io.on('reconnect_attempt', () => this.setState('reconnecting'));
     socket.io.on('reconnect', () => this.setState('connected'));
     socket.io.on('reconnect_failed', () => this.setState('disconnected'));
+  }
+
+  /**
+   * A server-side close is answered like a dropped link: one try after the library's first reconnection
+   * delay; if that try cannot reach the server, the library's own back-off takes over. A refused token
+   * (the server's middleware error) leaves the socket inactive, so nothing retries after it.
+   */
+  private retryAfterServerClose(socket: Socket): void {
+    this.cancelServerCloseRetry();
+    this.serverCloseRetry = setTimeout(() => {
+      this.serverCloseRetry = null;
+      if (this.socket !== socket) return;
+      this.setState('reconnecting');
+      socket.connect();
+    }, firstReconnectDelay());
+  }
+
+  private cancelServerCloseRetry(): void {
+    if (this.serverCloseRetry === null) return;
+    clearTimeout(this.serverCloseRetry);
+    this.serverCloseRetry = null;
   }
 
   private bindFanOut(socket: Socket, event: string): void {
@@ -162,6 +192,12 @@ export class WsClient {
       }
     });
   }
+}
+
+/** The first step of the library's back-off: the base delay, randomised by the same factor. */
+function firstReconnectDelay(): number {
+  const deviation = (Math.random() * 2 - 1) * RECONNECT_RANDOMISATION * RECONNECT_DELAY_MS;
+  return Math.min(RECONNECT_DELAY_MS + deviation, RECONNECT_DELAY_MAX_MS);
 }
 
 function callQuietly(fn: () => void): void {
