@@ -15,6 +15,7 @@ import {
   storeSession,
 } from '../../jest/shell-harness';
 import { api, queryClient, readStoredToken, useSession, ws } from '@/shared/api';
+import { registeredSignOutResets } from '@/shared/api/sign-out';
 
 jest.mock('socket.io-client', () => jest.requireActual('../../jest/shell-harness').fakeSocketIo());
 jest.mock('expo-font', () => jest.requireActual('../../jest/shell-harness').fakeFontLoader());
@@ -177,6 +178,14 @@ describe('401 handler', () => {
     await flush();
     expect(useSession.getState().status).toBe('unauthenticated');
     expect(await readStoredToken()).toBeNull();
+  });
+
+  it('has the resets of what the phone stores for the user registered by then', async () => {
+    renderRouter('./app', { initialUrl: '/' });
+    settleFonts(true);
+    await flush();
+    // An in-memory store registers as it loads, so an unloaded one holds nothing; stored lists must be loaded here.
+    expect(registeredSignOutResets()).toEqual(expect.arrayContaining(['delivery cache', 'notification mode']));
   });
 
   it('changes nothing while signed out', async () => {

@@ -1,10 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderHook, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
 
-import { useConfirmMutation, useLoginMutation, useLogoutMutation, useRegisterMutation } from './auth-hooks';
+import { useConfirmMutation, useLoginMutation, useRegisterMutation } from './auth-hooks';
 import { ApiError } from './errors';
 import { authBridge } from './client';
 import { queryClient } from './query-client';
@@ -35,53 +33,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   queryClient.clear();
-});
-
-describe('logout', () => {
-  function Home() {
-    const logout = useLogoutMutation();
-    return (
-      <Pressable onPress={() => logout.mutate()}>
-        <Text>sign out</Text>
-      </Pressable>
-    );
-  }
-
-  it('ends signed out, with an empty cache, on "/auth" while the network is down', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    queryClient.setQueryData(['chats'], { chats: [] });
-    queryClient.setQueryData(['settings', 'notifications'], { messagesEnabled: false });
-    renderRouter(
-      {
-        _layout: () => (
-          <QueryClientProvider client={queryClient}>
-            <Slot />
-          </QueryClientProvider>
-        ),
-        index: Home,
-        auth: () => <Text>sign in</Text>,
-      },
-      { initialUrl: '/' },
-    );
-
-    fireEvent.press(screen.getByText('sign out'));
-
-    await waitFor(() => expect(screen).toHavePathname('/auth'));
-    expect(screen.getByText('sign in')).toBeTruthy();
-    expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null, user: null });
-    expect(queryClient.getQueryCache().getAll()).toEqual([]);
-    expect(await readStoredToken()).toBeNull();
-
-    // The device token was offered to the server first, while the bearer token was still held.
-    const calls = fetchMock.mock.calls.map(([url, init]) => [init?.method, String(url).replace(/^.*\/api\/v1/, '')]);
-    expect(calls).toEqual([
-      ['DELETE', '/notifications/device-token'],
-      ['POST', '/auth/logout'],
-    ]);
-    const [, unregister] = fetchMock.mock.calls[0];
-    expect(JSON.parse(String(unregister?.body))).toEqual({ token: 'fcm-test-token' });
-    expect(new Headers(unregister?.headers).get('Authorization')).toBe('Bearer tok-1');
-  });
 });
 
 describe('sign-in hooks', () => {

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { authApi } from './auth-api';
 import { useSession } from './session';
+import { runLogoutSteps } from './sign-out';
 import type { AuthResult } from './types';
 
 type LoginVariables = { login: string; password: string };
@@ -11,16 +12,6 @@ type VerifyResetCodeVariables = { email: string; code: string };
 type ChangePasswordVariables = { oldPassword: string; newPassword: string };
 type RegistrationBody = Parameters<typeof authApi.registration>[0];
 type ResetPasswordBody = Parameters<typeof authApi.resetPassword>[0];
-
-type PushTokenModule = typeof import('@/features/notifications/lib/fcm');
-
-/** Loaded on demand: the push service is only needed at the moment of signing out. */
-async function unregisterPushToken(): Promise<void> {
-  // A plain require: jest's transform does not turn import() into one, and Metro bundles both alike.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { unregisterFcmToken } = require('@/features/notifications/lib/fcm') as PushTokenModule;
-  await unregisterFcmToken();
-}
 
 /**
  * A sign-in answer without a token or a user record fails like any other broken answer: "signed in"
@@ -52,7 +43,7 @@ export function useLogoutMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async () => {
-      await unregisterPushToken().catch(() => undefined);
+      await runLogoutSteps();
       await authApi.logout().catch(() => undefined);
     },
     onSettled: async () => {

@@ -1,18 +1,14 @@
-import { useDeliveryStore } from './delivery-store';
 import {
   applyOptimisticPatches,
   useOptimisticMessagesStore,
   type OptimisticPatch,
 } from './optimistic-messages-store';
-import { usePlayerStore } from './player-store';
 import { useUploadStore } from './upload-store';
 
 type Store = { getState: () => object; subscribe: (listener: () => void) => () => void };
 
 beforeEach(() => {
   useUploadStore.setState(useUploadStore.getInitialState(), true);
-  usePlayerStore.setState(usePlayerStore.getInitialState(), true);
-  useDeliveryStore.setState(useDeliveryStore.getInitialState(), true);
   useOptimisticMessagesStore.setState(useOptimisticMessagesStore.getInitialState(), true);
 });
 
@@ -29,8 +25,6 @@ function notifications(store: Store, act: () => void): number {
 
 describe('actions that change nothing notify nobody', () => {
   const upload = () => useUploadStore.getState();
-  const player = () => usePlayerStore.getState();
-  const delivery = () => useDeliveryStore.getState();
   const optimistic = () => useOptimisticMessagesStore.getState();
   const patch: OptimisticPatch = { content: 'x', editedAt: null, appliedAt: 1 };
 
@@ -41,12 +35,6 @@ describe('actions that change nothing notify nobody', () => {
     ['upload: done again', useUploadStore, () => upload().setDone('f'), () => upload().setDone('f')],
     ['upload: clear of an unknown id', useUploadStore, () => undefined, () => upload().clear('nope')],
     ['upload: clear of an inherited name', useUploadStore, () => undefined, () => upload().clear('constructor')],
-    ['player: same progress', usePlayerStore, () => player().setProgress(3, 10, true), () => player().setProgress(3, 10, true)],
-    ['player: same speed', usePlayerStore, () => undefined, () => player().setSpeed(1)],
-    ['player: no voice again', usePlayerStore, () => undefined, () => player().setCurrentId(null)],
-    ['delivery: mark twice', useDeliveryStore, () => delivery().mark('m1'), () => delivery().mark('m1')],
-    ['delivery: number id already marked as text', useDeliveryStore, () => delivery().mark('7'), () => delivery().mark(7)],
-    ['delivery: clear of an unmarked id', useDeliveryStore, () => delivery().mark('m1'), () => delivery().clear('m2')],
     ['optimistic: clear of an unknown patch', useOptimisticMessagesStore, () => optimistic().setPatch('a', patch), () => optimistic().clearPatch('b')],
     ['optimistic: clear all when empty', useOptimisticMessagesStore, () => undefined, () => optimistic().clearAll()],
   ])('%s', (_name, store, arrange, act) => {
@@ -80,37 +68,6 @@ describe('upload store', () => {
     clear('a');
     clearMany(['b', 'zzz']);
     expect(Object.keys(useUploadStore.getState().byFileId)).toEqual(['c']);
-  });
-});
-
-describe('player store', () => {
-  it('starts and stops playing with the current voice', () => {
-    const player = usePlayerStore.getState();
-    player.setProgress(5, 20, false);
-    player.setCurrentId('v1');
-    expect(usePlayerStore.getState()).toMatchObject({ currentId: 'v1', progress: 0, duration: 0, playing: true });
-    usePlayerStore.getState().setCurrentId(null);
-    expect(usePlayerStore.getState().playing).toBe(false);
-  });
-});
-
-describe('delivery store', () => {
-  it('holds the 500 most recently marked ids', () => {
-    const { mark } = useDeliveryStore.getState();
-    for (let i = 1; i <= 501; i += 1) mark(`m${i}`);
-    const { delivered, order } = useDeliveryStore.getState();
-    expect(order).toHaveLength(500);
-    expect(order[0]).toBe('m2');
-    expect(order[499]).toBe('m501');
-    expect(delivered.m1).toBeUndefined();
-    expect(Object.keys(delivered)).toHaveLength(500);
-  });
-
-  it('treats an id named like an object member as an ordinary id', () => {
-    useDeliveryStore.getState().mark('constructor');
-    expect(useDeliveryStore.getState().order).toEqual(['constructor']);
-    useDeliveryStore.getState().clear('constructor');
-    expect(useDeliveryStore.getState()).toMatchObject({ delivered: {}, order: [] });
   });
 });
 

@@ -1,6 +1,4 @@
 export { useUploadStore, type UploadEntry } from './upload-store';
-export { usePlayerStore, SPEED_OPTIONS } from './player-store';
-export { useDeliveryStore } from './delivery-store';
 export {
   useOptimisticMessagesStore,
   applyOptimisticPatches,
@@ -50,6 +48,7 @@ export { queryClient } from './query-client';
 export { ws, WsClient, type WsState, type WsHandler } from './ws';
 export { useWsEvent } from './use-ws-event';
 export { useSession, type SessionStatus } from './session';
+export { registerLogoutStep, registerSignOutReset, type SignOutReset } from './sign-out';
 export {
   useLoginMutation,
   useRegisterMutation,

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { registerSignOutReset } from './sign-out';
 import type { Message } from './types';
 
 export type OptimisticPatch = {
@@ -58,3 +59,5 @@ export function applyOptimisticPatches<M extends PatchableMessage>(
   }
   return next ?? messages;
 }
+
+registerSignOutReset('optimistic store', () => useOptimisticMessagesStore.getState().clearAll());

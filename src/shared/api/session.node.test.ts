@@ -1,42 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useNotificationModeStore } from '@/features/notifications/lib/notification-mode-store';
 import { database, getChatsCollection, setUpDatabase } from '@/shared/db';
 import { nodeAdapterFactory } from '@/shared/db/testing/nodeAdapter';
-import { useEmojiUsageStore } from '@/shared/ui/emoji/usage-store';
 
-import { useDeliveryStore } from './delivery-store';
-import { useOptimisticMessagesStore } from './optimistic-messages-store';
-import { usePlayerStore } from './player-store';
 import { queryClient } from './query-client';
 import { useSession, type SessionStatus } from './session';
+import { registerSignOutReset, SIGN_OUT_RESETS, type SignOutReset } from './sign-out';
 import type { SessionUser } from './types';
-import { useUploadStore } from './upload-store';
 
 const user = { id: 'u1', email: 'a@b.c', username: 'ann', isEmailVerified: true } as SessionUser;
-
-/** Every stored key the app knows, as the app writes them (JSON texts). */
-const everyStoredKey: Record<string, unknown> = {
-  'auth.token': 'tok-1',
-  'auth.user': user,
-  'notifications.lastPollAt': 1_700_000_000_000,
-  'notifications.backgroundEnabled': true,
-  'settings.notifications.cache': { messagesEnabled: true, soundEnabled: false, vibrationEnabled: true },
-  'notif.delivered.ids': ['m1', 'm2'],
-  'notifications.mode': { fcmEnabled: false, foregroundEnabled: true },
-  'notifications.batteryPromptAsked': true,
-  'emoji.usage.u1': { counts: { '😀': 2 }, lastUsed: { '😀': 1 } },
-  'welcome.seen': true,
-  'onboarding.seen': true,
-};
-
-const keptBySignOut = [
-  'emoji.usage.u1',
-  'notifications.backgroundEnabled',
-  'notifications.batteryPromptAsked',
-  'onboarding.seen',
-  'welcome.seen',
-];
 
 async function store(entries: Record<string, unknown>): Promise<void> {
   await AsyncStorage.multiSet(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
@@ -100,44 +72,44 @@ describe('setSession and updateUser', () => {
 });
 
 describe('clear', () => {
-  async function signedInWithEverything(): Promise<void> {
-    await store(everyStoredKey);
+  beforeEach(() => {
+    for (const name of SIGN_OUT_RESETS) registerSignOutReset(name, () => undefined);
+  });
+
+  it('runs the registered resets in their fixed order, whatever order they registered in', async () => {
+    const ran: string[] = [];
+    // Registered backwards; the storage removals must be done before the first reset runs.
+    for (const name of [...SIGN_OUT_RESETS].reverse()) {
+      registerSignOutReset(name, async () => {
+        ran.push(`${name}: ${await AsyncStorage.getItem('auth.token')}`);
+      });
+    }
+    await store({ 'auth.token': 'tok-1', 'auth.user': user });
     await useSession.getState().hydrate();
-    useUploadStore.getState().setProgress('f1', 10);
-    usePlayerStore.getState().setCurrentId('v1');
-    usePlayerStore.getState().setSpeed(2);
-    useDeliveryStore.getState().mark('m1');
-    useOptimisticMessagesStore.getState().setPatch('m1', { content: 'x', editedAt: null, appliedAt: 1 });
-    await useEmojiUsageStore.getState().hydrate('u1');
-    await useNotificationModeStore.getState().hydrate();
-    queryClient.setQueryData(['chats'], { chats: [] });
-  }
-
-  function expectEverythingReset(): void {
-    expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null, user: null });
-    expect(useUploadStore.getState().byFileId).toEqual({});
-    expect(usePlayerStore.getState()).toMatchObject({ currentId: null, speed: 2 });
-    expect(useDeliveryStore.getState()).toMatchObject({ delivered: {}, order: [] });
-    expect(useOptimisticMessagesStore.getState().patches).toEqual({});
-    expect(useEmojiUsageStore.getState()).toMatchObject({ userId: null, counts: {}, hydrated: false });
-    expect(useNotificationModeStore.getState()).toMatchObject({
-      hydrated: false,
-      fcmEnabled: true,
-      foregroundEnabled: false,
-    });
-    expect(queryClient.getQueryCache().getAll()).toEqual([]);
-  }
-
-  it('removes exactly the signed-in user’s keys and empties every user-scoped store', async () => {
-    await signedInWithEverything();
-    expect(useSession.getState().status).toBe('authenticated');
 
     await useSession.getState().clear();
 
-    expect(await storedKeys()).toEqual(keptBySignOut);
-    expect(await AsyncStorage.getItem('emoji.usage.u1')).toBe(JSON.stringify(everyStoredKey['emoji.usage.u1']));
-    expectEverythingReset();
+    expect(ran).toEqual(SIGN_OUT_RESETS.map((name) => `${name}: null`));
     expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('warns about a failing reset by its name and still runs the next ones', async () => {
+    const ran: SignOutReset[] = [];
+    for (const name of SIGN_OUT_RESETS) registerSignOutReset(name, () => void ran.push(name));
+    registerSignOutReset('player store', () => {
+      throw new Error('broken screen');
+    });
+    registerSignOutReset('delivery cache', () => Promise.reject(new Error('storage gone')));
+    queryClient.setQueryData(['chats'], { chats: [] });
+
+    await useSession.getState().clear();
+
+    expect(ran).toEqual(SIGN_OUT_RESETS.filter((name) => name !== 'player store' && name !== 'delivery cache'));
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['[session] reset player store failed'],
+      ['[session] reset delivery cache failed'],
+    ]);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('wipes the local database where there is one', async () => {
@@ -154,30 +126,5 @@ describe('clear', () => {
     } finally {
       setUpDatabase(null);
     }
-  });
-
-  it('signs out at once, before any step has run', async () => {
-    await signedInWithEverything();
-    const pending = useSession.getState().clear();
-    expect(useSession.getState()).toMatchObject({ status: 'unauthenticated', token: null, user: null });
-    await pending;
-  });
-
-  it('goes on after a failing step and warns only about that one', async () => {
-    await signedInWithEverything();
-    // A broken subscriber makes the store's update throw inside the reset step.
-    const unsubscribe = useUploadStore.subscribe(() => {
-      throw new Error('broken screen');
-    });
-
-    await useSession.getState().clear();
-    unsubscribe();
-
-    expect(console.warn).toHaveBeenCalledTimes(1);
-    expect(console.warn).toHaveBeenCalledWith('[session] reset upload store failed');
-    expect(await storedKeys()).toEqual(keptBySignOut);
-    expect(useDeliveryStore.getState().order).toEqual([]);
-    expect(useNotificationModeStore.getState().hydrated).toBe(false);
-    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

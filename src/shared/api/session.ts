@@ -1,18 +1,12 @@
 import { create } from 'zustand';
 
-import { resetDeliveryCache } from '@/features/notifications/lib/delivery-cache';
-import { useNotificationModeStore } from '@/features/notifications/lib/notification-mode-store';
 import { dbSupportsJsi, resetDatabase } from '@/shared/db';
-import { resetEmojiUsageMemory } from '@/shared/ui/emoji/usage-store';
 
-import { useDeliveryStore } from './delivery-store';
-import { useOptimisticMessagesStore } from './optimistic-messages-store';
-import { usePlayerStore } from './player-store';
 import { queryClient } from './query-client';
+import { runSignOutResets } from './sign-out';
 import { storage, STORAGE_KEYS } from './storage';
 import { readStoredToken, removeStoredToken, writeStoredToken } from './token-store';
 import type { SessionUser } from './types';
-import { useUploadStore } from './upload-store';
 import { ws } from './ws';
 
 export type SessionStatus = 'idle' | 'hydrating' | 'authenticated' | 'unauthenticated';
@@ -81,15 +75,7 @@ export const useSession = create<SessionState>()((set, get) => ({
       storage.remove(STORAGE_KEYS.lastPollAt),
       storage.remove(STORAGE_KEYS.notificationSettingsCache),
     ]);
-    await guarded('[session] reset upload store failed', () => useUploadStore.setState({ byFileId: {} }));
-    await guarded('[session] reset player store failed', () => usePlayerStore.setState({ currentId: null }));
-    await guarded('[session] reset delivery store failed', () =>
-      useDeliveryStore.setState({ delivered: {}, order: [] }),
-    );
-    await guarded('[session] reset optimistic store failed', () => useOptimisticMessagesStore.getState().clearAll());
-    await guarded('[session] reset emoji usage store failed', () => resetEmojiUsageMemory());
-    await guarded('[session] reset delivery cache failed', () => resetDeliveryCache());
-    await guarded('[session] reset notification mode failed', () => useNotificationModeStore.getState().reset());
+    await runSignOutResets();
     if (dbSupportsJsi) await guarded('[session] reset db failed', () => resetDatabase());
     // The cache's keys are not scoped to a user: the next account must not see this one's data,
     // whether this sign-out came from the logout or from a 401.

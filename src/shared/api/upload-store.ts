@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerSignOutReset } from './sign-out';
 
 export type UploadEntry = {
   /** Whole percent, 0 to 100. */
@@ -54,3 +55,5 @@ export const useUploadStore = create<UploadState>()((set, get) => {
 function ownEntry(byFileId: Record<string, UploadEntry>, fileId: string): UploadEntry | undefined {
   return Object.hasOwn(byFileId, fileId) ? byFileId[fileId] : undefined;
 }
+
+registerSignOutReset('upload store', () => useUploadStore.setState({ byFileId: {} }));

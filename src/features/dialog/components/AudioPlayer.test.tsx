@@ -4,10 +4,11 @@ import * as Haptics from 'expo-haptics';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { usePlayerStore, type Attachment } from '@/shared/api';
+import type { Attachment } from '@/shared/api';
 
 import { createdPlayers } from '../../../../jest/fakes/expo-audio';
 import { audioController } from '../lib/audio-controller';
+import { usePlayerStore } from '../lib/player-store';
 import { fnv1a32, waveformBars } from '../lib/voice-waveform';
 import { AudioPlayer } from './AudioPlayer';
 

@@ -5,13 +5,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SPEED_OPTIONS, usePlayerStore, type Attachment } from '@/shared/api';
+import type { Attachment } from '@/shared/api';
 import { haptics } from '@/shared/lib';
 import { Icon, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 import { formatPlaybackTime } from '@/features/media/lib/playback-time';
 
 import { audioController } from '../lib/audio-controller';
+import { SPEED_OPTIONS, usePlayerStore } from '../lib/player-store';
 import { WAVEFORM_BAR_COUNT, waveformBars } from '../lib/voice-waveform';
 
 export type AudioPlayerProps = {

@@ -1,9 +1,10 @@
 import { setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { usePlayerStore, useSession, type Attachment } from '@/shared/api';
+import { useSession, type Attachment } from '@/shared/api';
 
 import { createAudioPlayer, createdPlayers, type FakeAudioPlayer } from '../../../../jest/fakes/expo-audio';
 import { AudioPlayerController } from './audio-controller';
+import { usePlayerStore } from './player-store';
 
 const voice = (id: string): Attachment => ({
   id,

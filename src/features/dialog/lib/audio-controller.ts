@@ -4,7 +4,9 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import type { EventSubscription } from 'expo-modules-core';
 
-import { usePlayerStore, type Attachment } from '@/shared/api';
+import type { Attachment } from '@/shared/api';
+
+import { usePlayerStore } from './player-store';
 
 const STATUS_INTERVAL_MS = 250;
 const POLL_INTERVAL_MS = 200;

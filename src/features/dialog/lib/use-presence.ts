@@ -1,7 +1,9 @@
 // The other members' typing and recording, held from the server's events until they stop or go quiet.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toId, useDeliveryStore, useWsEvent } from '@/shared/api';
+import { toId, useWsEvent } from '@/shared/api';
+
+import { useDeliveryStore } from './delivery-store';
 
 export type PresenceKind = 'typing' | 'recording';
 /** User id to what that user is doing now. */

@@ -286,8 +286,10 @@ describe('presence in the header', () => {
     await act(() => socket.emit('message_delivered', { room_id: 'other', message_id: 901 }));
     await act(() => socket.emit('message_delivered', { room_id: chatId, message_id: 902 }));
     await act(() => socket.emit('message_delivered', { room_id: chatId }));
-    expect(app.api.useDeliveryStore.getState().order.slice(-1)).toEqual(['902']);
-    expect(app.api.useDeliveryStore.getState().delivered['901']).toBeUndefined();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the app, after the server is up
+    const { useDeliveryStore } = require('../lib/delivery-store') as typeof import('../lib/delivery-store');
+    expect(useDeliveryStore.getState().order.slice(-1)).toEqual(['902']);
+    expect(useDeliveryStore.getState().delivered['901']).toBeUndefined();
   });
 });
 

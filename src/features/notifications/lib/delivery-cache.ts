@@ -1,5 +1,6 @@
 // The once-per-message guard shared by the socket, push and poll roads: a road claims a message id,
 // shows the notification, then commits the id (or releases it when the display failed).
+import { registerSignOutReset } from '@/shared/api/sign-out';
 import { storage, STORAGE_KEYS } from '@/shared/api/storage';
 
 /** How many notified message ids are remembered across restarts. */
@@ -62,3 +63,5 @@ export async function resetDeliveryCache(): Promise<void> {
   inFlight.clear();
   await storage.remove(STORAGE_KEYS.deliveredIds);
 }
+
+registerSignOutReset('delivery cache', resetDeliveryCache);

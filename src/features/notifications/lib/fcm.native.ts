@@ -1,6 +1,7 @@
 import { getMessaging, getToken, onMessage, onTokenRefresh } from '@react-native-firebase/messaging';
 
 import { notificationsApi } from '@/shared/api/people-api';
+import { registerLogoutStep } from '@/shared/api/sign-out';
 
 import { getActiveChatId } from './active-chat';
 import { requestPermission } from './notification-permission';
@@ -112,3 +113,5 @@ export function subscribeFcmForeground(): () => void {
     return () => {};
   }
 }
+
+registerLogoutStep(unregisterFcmToken);

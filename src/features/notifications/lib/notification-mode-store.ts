@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { registerSignOutReset } from '@/shared/api/sign-out';
 import { storage, STORAGE_KEYS } from '@/shared/api/storage';
 
 type NotificationMode = { fcmEnabled: boolean; foregroundEnabled: boolean };
@@ -63,3 +64,5 @@ function readMode(stored: unknown): NotificationMode {
       typeof record.foregroundEnabled === 'boolean' ? record.foregroundEnabled : DEFAULT_MODE.foregroundEnabled,
   };
 }
+
+registerSignOutReset('notification mode', () => useNotificationModeStore.getState().reset());

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-// The storage module itself, not the api index: the session store (behind that index) imports this store.
+import { registerSignOutReset } from '@/shared/api/sign-out';
 import { emojiUsageKey, storage } from '@/shared/api/storage';
 
 /** Emoji text → value, in the order in which each emoji was first picked. */
@@ -95,3 +95,5 @@ export function resetEmojiUsageMemory(): void {
   generation += 1;
   useEmojiUsageStore.setState({ ...initialState });
 }
+
+registerSignOutReset('emoji usage store', resetEmojiUsageMemory);

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerSignOutReset } from '@/shared/api';
+
 /** The speeds the voice bubble's button steps through, wrapping from the last to the first. */
 export const SPEED_OPTIONS = [0.5, 1, 1.5, 2] as const;
 
@@ -48,3 +50,6 @@ export const usePlayerStore = create<PlayerState>()((set, get) => {
     setAutoPlayNext: (autoPlayNext) => patch({ autoPlayNext }),
   };
 });
+
+// The speed and the auto-play choice belong to the device; only the loaded voice belongs to the user.
+registerSignOutReset('player store', () => usePlayerStore.setState({ currentId: null }));

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerSignOutReset } from '@/shared/api';
+
 const MAX_DELIVERED = 500;
 
 type DeliveryState = {
@@ -33,3 +35,5 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
     set({ delivered: rest, order: order.filter((marked) => marked !== id) });
   },
 }));
+
+registerSignOutReset('delivery store', () => useDeliveryStore.setState({ delivered: {}, order: [] }));
