@@ -111,6 +111,31 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
       expect((await call(server.url, 'GET', '/chat/all', { token: alice.token })).status).toBe(200);
     });
 
+    const part = (boundary: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc`;
+    it.each([
+      ['no boundary', 'multipart/form-data', `${part('b')}\r\n--b--\r\n`],
+      ['an empty boundary', 'multipart/form-data; boundary=', `${part('b')}\r\n--b--\r\n`],
+      ['an unclosed quoted boundary', 'multipart/form-data; boundary="b', `${part('b')}\r\n--b--\r\n`],
+      ['a boundary the body never uses', 'multipart/form-data; boundary=other', `${part('b')}\r\n--b--\r\n`],
+      ['a part cut before its closing boundary', 'multipart/form-data; boundary=b', part('b')],
+    ])('answers 400 without a logged failure to a form with %s, on uploads and avatars', async (_label, type, body) => {
+      const logged = jest.spyOn(console, 'error');
+      try {
+        for (const path of ['/api/v1/upload', '/api/v1/profile/avatars']) {
+          const res = await fetch(`${server.url}${path}`, {
+            method: 'POST',
+            body,
+            headers: { Authorization: `Bearer ${alice.token}`, 'Content-Type': type },
+          });
+          expect([path, res.status, ((await res.json()) as ErrorBody).message]).toEqual([path, 400, 'Некорректное тело multipart/form-data']);
+        }
+        expect(logged).not.toHaveBeenCalled();
+      } finally {
+        logged.mockRestore();
+      }
+    });
+
     it.each([
       ['no part "file"', 'other'],
       ['an empty file', 'file'],

@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { badRequest, frameworkMessage, HttpError, notFound } from '../http-error';
+import { badRequest, frameworkMessage, HttpError, MALFORMED_MULTIPART, notFound } from '../http-error';
 import type { MediaFile } from '../state';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -32,12 +32,19 @@ function extensionOf(fileName: string): string {
   return /^[A-Za-z0-9]{1,10}$/.test(ext) ? `.${ext.toLowerCase()}` : '';
 }
 
+/** The form parser's own failures (no boundary, a body that ends before its closing boundary) are a malformed request. */
+function asClientFault(error: unknown): never {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (error instanceof HttpError || typeof status === 'number') throw error;
+  throw badRequest(MALFORMED_MULTIPART);
+}
+
 /** Reads the one part "file" of a multipart request and stores it; oversize parts are refused with 413. */
 export async function receiveFile(ctx: AppContext, req: FastifyRequest): Promise<MediaFile> {
   if (!req.isMultipart()) throw badRequest('Ожидается multipart/form-data с полем file');
-  const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+  const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch(asClientFault);
   if (!part || part.fieldname !== 'file') throw badRequest('Поле file обязательно');
-  const data = await part.toBuffer();
+  const data = await part.toBuffer().catch(asClientFault);
   // the plugin may miss a cut made at the very last chunk; the stream's own mark does not
   if (part.file.truncated) throw new HttpError(413, frameworkMessage('FST_REQ_FILE_TOO_LARGE', 'Файл слишком большой'));
   if (data.length === 0) throw badRequest('Файл пуст');
