@@ -21,6 +21,9 @@ export const unauthorized = (message = 'Требуется авторизаци�
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);
+
+export const MALFORMED_MULTIPART = 'Некорректное тело multipart/form-data';
 
 /** Messages for the framework's own rejections of a request, by its error code. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {

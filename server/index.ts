@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { type AppContext, Controls } from './context';
-import { errorBody, frameworkMessage, HttpError, unauthorized } from './http-error';
+import { errorBody, frameworkMessage, HttpError, MALFORMED_MULTIPART, unauthorized } from './http-error';
 import { Hub } from './realtime';
 import { Records } from './records';
 import { accountRoutes, bearer, publicAuthRoutes } from './routes/auth';
@@ -19,7 +19,7 @@ import { profileRoutes } from './routes/profile';
 import { searchRoutes } from './routes/search';
 import { settingsRoutes } from './routes/settings';
 import { testControlRoutes } from './routes/test-controls';
-import { buildSeed } from './seed';
+import { buildSeed, demoPasswordHash } from './seed';
 import { Store } from './state';
 
 export { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
@@ -63,7 +63,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const log = opts.log ? (line: string) => console.log(line) : () => {};
   const mediaDir = await mkdtemp(join(tmpdir(), 'torvane-server-'));
 
-  const store = new Store(buildSeed());
+  const seedPasswordHash = await demoPasswordHash();
+  const store = new Store(buildSeed(seedPasswordHash));
   const hub = new Hub(store, log);
   const ctx: AppContext = {
     store,
@@ -77,7 +78,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   const reset = () => {
     hub.dropAll();
-    store.data = buildSeed();
+    store.data = buildSeed(seedPasswordHash);
     ctx.controls.reset();
     void readdir(mediaDir).then((names) => Promise.all(names.map((n) => rm(join(mediaDir, n), { force: true }))));
     log('[server] reset to the demo data');
@@ -102,6 +103,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(errorBody(error.status, error.messages));
+    // a multipart type whose boundary cannot be read is a malformed form, not an unknown type
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && /^\s*multipart\//i.test(req.headers['content-type'] ?? '')) {
+      return reply.code(400).send(errorBody(400, MALFORMED_MULTIPART));
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {
       console.error(`[server] ${req.method} ${req.routeOptions.url ?? 'unknown route'} failed:`, error);

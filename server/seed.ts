@@ -97,7 +97,13 @@ function media(): MediaFile[] {
   return files;
 }
 
-let passwordHash: string | null = null;
+let demoHash: Promise<string> | null = null;
+
+/** The demo accounts' password hash, drawn once per process and shared by every reset. */
+export function demoPasswordHash(): Promise<string> {
+  demoHash ??= hashPassword(DEMO_PASSWORD);
+  return demoHash;
+}
 
 /** A small deterministic random source, so every reset gives the very same demo data. */
 function random(seed: number): () => number {
@@ -118,8 +124,7 @@ interface ChatPlan {
   unreadForA: number;
 }
 
-export function buildSeed(now = Date.now()): Data {
-  passwordHash ??= hashPassword(DEMO_PASSWORD);
+export function buildSeed(passwordHash: string, now = Date.now()): Data {
   const data = emptyData();
   const store = new Store(data);
   for (const file of media()) data.media.set(file.name, file);

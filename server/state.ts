@@ -1,5 +1,5 @@
 // The server's whole state, in memory. Routes read and change it through the Store; reset puts the seed back.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { NotificationSettings, PrivacySettings } from '@/shared/api/types';
 
 // The switch sets are the app's own wire records; the server keeps exactly those keys.
@@ -180,6 +180,9 @@ export interface Data {
   contacts: Contact[];
   blocks: Block[];
   codes: DrawnCode[];
+  /** per account: the reset codes asked for and the wrong reset codes tried, within the last window */
+  resetRequests: RecentEvents;
+  resetGuesses: RecentEvents;
   tokens: Map<string, string>;
   deviceTokens: DeviceToken[];
   media: Map<string, MediaFile>;
@@ -189,20 +192,54 @@ export interface Data {
 export const CODE_LENGTH = 5;
 export const CODE_TTL_MS = 15 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
+/** Each code allows a few guesses, so the account as a whole bounds how many codes and guesses a window allows. */
+export const RESET_WINDOW_MS = 15 * 60 * 1000;
+export const RESET_REQUESTS_PER_WINDOW = 5;
+export const RESET_GUESSES_PER_WINDOW = 10;
+
+/** When one kind of event happened, per key, for as long as a sliding window looks back. */
+export class RecentEvents {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly limit: number,
+  ) {}
+
+  /** How long until the key may have one more event: 0 while it is under the limit. */
+  waitMs(key: string, now = Date.now()): number {
+    const kept = (this.times.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (kept.length > 0) this.times.set(key, kept);
+    else this.times.delete(key);
+    return kept.length < this.limit ? 0 : kept[kept.length - this.limit] + this.windowMs - now;
+  }
+
+  add(key: string, now = Date.now()): void {
+    this.times.set(key, [...(this.times.get(key) ?? []), now]);
+  }
+}
 
 const SCRYPT_COST = { N: 1 << 14, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+/** scrypt on the thread pool: a slow hash must not hold up every other request while it runs. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, SCRYPT_COST, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT_COST);
+  const hash = await scryptAsync(password, salt, 32);
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-export function passwordMatches(password: string, stored: string): boolean {
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':');
   if (!saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_COST);
+  if (expected.length === 0) return false;
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -222,6 +259,8 @@ export function emptyData(): Data {
     contacts: [],
     blocks: [],
     codes: [],
+    resetRequests: new RecentEvents(RESET_WINDOW_MS, RESET_REQUESTS_PER_WINDOW),
+    resetGuesses: new RecentEvents(RESET_WINDOW_MS, RESET_GUESSES_PER_WINDOW),
     tokens: new Map(),
     deviceTokens: [],
     media: new Map(),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { me } from '../context';
 import { fields } from '../fields';
-import { badRequest, conflict, unauthorized } from '../http-error';
+import { badRequest, conflict, tooManyRequests, unauthorized } from '../http-error';
 import {
   CODE_LENGTH,
   type CodePurpose,
@@ -27,6 +27,24 @@ export function sendCode(ctx: AppContext, user: User, purpose: CodePurpose, emai
   ctx.log(`[auth] ${purpose} code for user ${user.id}: ${drawn.code}`);
 }
 
+const minutesOf = (ms: number) => Math.max(1, Math.ceil(ms / 60000));
+
+/**
+ * The account of a right reset code. Wrong guesses count per account across every code drawn, so asking for fresh
+ * codes gives no fresh guesses; past the bound even the right code waits for the window to move on.
+ */
+function checkResetCode(ctx: AppContext, email: string, code: string, consume: boolean): User {
+  const user = ctx.store.userByEmail(email);
+  if (!user) throw badRequest(WRONG_CODE);
+  const wait = ctx.store.data.resetGuesses.waitMs(user.id);
+  if (wait > 0) throw tooManyRequests(`Слишком много попыток ввода кода. Попробуйте через ${minutesOf(wait)} мин.`);
+  if (!ctx.store.checkCode(user.id, 'reset', code, consume)) {
+    ctx.store.data.resetGuesses.add(user.id);
+    throw badRequest(WRONG_CODE);
+  }
+  return user;
+}
+
 function usernameFor(ctx: AppContext, email: string): string {
   const base = email.split('@')[0].replace(/[^a-zA-Z0-9_]/g, '').toLowerCase().slice(0, 24) || 'user';
   let name = base.length >= 3 ? base : `${base}user`;
@@ -41,12 +59,14 @@ export function publicAuthRoutes(ctx: AppContext) {
       const email = f.text('email', EMAIL_RULE).trim();
       const password = f.text('password', PASSWORD_RULE);
       f.done();
+      const passwordHash = await hashPassword(password);
+      // checked after the hash, so two registrations of one address at once cannot both pass
       if (ctx.store.userByEmail(email)) throw conflict('Пользователь с таким email уже зарегистрирован');
       const now = new Date().toISOString();
       const user: User = {
         id: ctx.store.nextId(),
         email,
-        passwordHash: hashPassword(password),
+        passwordHash,
         username: usernameFor(ctx, email),
         firstName: '',
         lastName: '',
@@ -82,7 +102,11 @@ export function publicAuthRoutes(ctx: AppContext) {
       const password = f.text('password', { max: 128 });
       f.done();
       const user = ctx.store.userByEmail(login);
-      if (!user || !passwordMatches(password, user.passwordHash)) throw unauthorized('Неверный email или пароль');
+      const hash = user?.passwordHash;
+      // a password changed while this one was being checked no longer opens a session
+      if (!user || !hash || !(await passwordMatches(password, hash)) || user.passwordHash !== hash) {
+        throw unauthorized('Неверный email или пароль');
+      }
       if (user.autoDeleteAfter) user.scheduledDeletionAt = deletionTime(user.autoDeleteAfter);
       return { token: ctx.store.issueToken(user.id), user: ctx.records.sessionUser(user) };
     });
@@ -92,7 +116,12 @@ export function publicAuthRoutes(ctx: AppContext) {
       const email = f.text('email', { max: 254 }).trim();
       f.done();
       const user = ctx.store.userByEmail(email);
-      if (user) sendCode(ctx, user, 'reset');
+      if (user) {
+        const wait = ctx.store.data.resetRequests.waitMs(user.id);
+        if (wait > 0) throw tooManyRequests(`Слишком много запросов кода. Попробуйте через ${minutesOf(wait)} мин.`);
+        ctx.store.data.resetRequests.add(user.id);
+        sendCode(ctx, user, 'reset');
+      }
       // the same answer either way; the e-mail check is the place that tells whether an account exists
       return { success: true };
     });
@@ -102,8 +131,7 @@ export function publicAuthRoutes(ctx: AppContext) {
       const email = f.text('email', { max: 254 }).trim();
       const code = f.text('code', { pattern: CODE, patternMessage: `Код должен состоять из ${CODE_LENGTH} цифр` });
       f.done();
-      const user = ctx.store.userByEmail(email);
-      if (!user || !ctx.store.checkCode(user.id, 'reset', code, false)) throw badRequest(WRONG_CODE);
+      checkResetCode(ctx, email, code, false);
       return { success: true };
     });
 
@@ -114,9 +142,8 @@ export function publicAuthRoutes(ctx: AppContext) {
       f.optionalText('phone', { max: 32 });
       const password = f.text('new_password', PASSWORD_RULE);
       f.done();
-      const user = ctx.store.userByEmail(email);
-      if (!user || !ctx.store.checkCode(user.id, 'reset', code, true)) throw badRequest(WRONG_CODE);
-      user.passwordHash = hashPassword(password);
+      const user = checkResetCode(ctx, email, code, true);
+      user.passwordHash = await hashPassword(password);
       user.passwordChangedAt = new Date().toISOString();
       dropSessions(ctx, user.id);
       return { success: true };
@@ -163,8 +190,8 @@ export function accountRoutes(ctx: AppContext) {
       const oldPassword = f.text('old_password', { max: 128 });
       const newPassword = f.text('new_password', PASSWORD_RULE);
       f.done();
-      if (!passwordMatches(oldPassword, user.passwordHash)) throw badRequest('Неверный текущий пароль');
-      user.passwordHash = hashPassword(newPassword);
+      if (!(await passwordMatches(oldPassword, user.passwordHash))) throw badRequest('Неверный текущий пароль');
+      user.passwordHash = await hashPassword(newPassword);
       user.passwordChangedAt = new Date().toISOString();
       return { success: true, passwordChangedAt: user.passwordChangedAt };
     });
