@@ -1,36 +1,14 @@
 // The open chat's messages: first page, older pages, refresh after a reconnection, polling while the
-// socket is down, the socket's message events and the screen's own unsent messages. With the local
-// database every message goes there and the held list is what the database holds for the chat;
-// without it the held list is built here.
+// socket is down, the socket's message events and the screen's own unsent messages. The messages
+// themselves live in the chat's store; the feed only decides what to ask the server and when.
 import { hashKey, type QueryClient } from '@tanstack/react-query';
 
-import {
-  clearChatMessagesLocal,
-  dbSupportsJsi,
-  deleteMessageLocal,
-  deleteMessagesLocal,
-  markReadUpToLocal,
-  observeChatMessages,
-  patchMessageLocal,
-  replaceMessageLocal,
-  upsertChat,
-  upsertMessages,
-  type MessagePatch,
-} from '@/shared/db';
+import { upsertChat } from '@/shared/db';
 
 import { chatsApi } from './chats-api';
-import {
-  addUnheld,
-  insertLocal,
-  markReadUpTo,
-  mergeServerMessages,
-  patchById,
-  receiveMessage,
-  removeIds,
-  replaceLocal,
-  withThumbnail,
-  isLocalId,
-} from './message-list';
+import { ApiError } from './errors';
+import { isLocalId, withThumbnail } from './message-list';
+import { leaseMessageStore, type MessageStore } from './message-store';
 import { asRecord, normalizeMessage, toId } from './normalizers';
 import { useOptimisticMessagesStore } from './optimistic-messages-store';
 import { keys } from './query-keys';
@@ -53,6 +31,8 @@ export interface ChatMessagesFeed {
   loadingMore: boolean;
   hasMore: boolean;
   loadOlder: () => Promise<void>;
+  /** The newest page again, joined to what is held: the way back after opening at an older message. */
+  loadNewest: () => Promise<void>;
   insertLocalMessage: (message: Message) => Promise<void>;
   replaceLocalMessage: (localId: string, serverMessage: Message) => Promise<void>;
   patchLocalMessage: (messageId: string, patch: Partial<Message>) => Promise<void>;
@@ -95,21 +75,6 @@ function isChat(value: unknown): value is Chat {
   return value !== null && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'string';
 }
 
-function newestFirst(page: Message[]): Message[] {
-  return page.slice().reverse();
-}
-
-/** The fields a database row takes from a patch of the screen. */
-function rowPatch(patch: Partial<Message>): MessagePatch {
-  const values: MessagePatch = {};
-  if ('content' in patch) values.content = patch.content ?? null;
-  if ('editedAt' in patch) values.editedAt = patch.editedAt;
-  if ('isRead' in patch) values.isRead = patch.isRead;
-  if ('status' in patch) values.status = patch.status;
-  if ('attachments' in patch) values.attachments = patch.attachments;
-  return values;
-}
-
 function idList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.map(toId).filter((id) => id !== '');
@@ -122,12 +87,23 @@ function ignoreFailure(work: Promise<unknown>): Promise<void> {
   );
 }
 
+function timeOf(message: Message): number {
+  const time = Date.parse(message.createdAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/** Whether a page (oldest first) meets the held list: it holds a held message or reaches back past the newest. */
+function meetsHeld(page: Message[], heldIds: Set<string>, newestHeldTime: number): boolean {
+  return page.some((message) => heldIds.has(message.id) || timeOf(message) <= newestHeldTime);
+}
+
 export class ChatFeed {
-  private readonly useDatabase = dbSupportsJsi;
   private readonly leave: () => void;
   private state: FeedState;
   private readonly listeners = new Set<() => void>();
   private inputs: FeedInputs | null = null;
+  /** The open chat's store, while a chat id is set. */
+  private store: MessageStore | null = null;
   /** Bumped whenever the chat or the user changes, and when the feed goes: older answers are dropped. */
   private epoch = 0;
   private started = false;
@@ -175,10 +151,6 @@ export class ChatFeed {
     return this.state.held;
   }
 
-  private setHeld(held: Message[]): void {
-    this.update({ held });
-  }
-
   /** Called with the screen's current chat, anchor, user and cache after every change of them. */
   setInputs(next: FeedInputs): void {
     const previous = this.inputs;
@@ -197,9 +169,11 @@ export class ChatFeed {
       useOptimisticMessagesStore.getState().clearAll();
     }
     if (followChanged) {
-      this.stopChat();
+      // The new lease is taken before the old one goes, so a chat's store is not dropped and built again.
+      const stopPrevious = this.stopChat;
       this.update({ chat: cachedChat(next.queryClient, next.chatId) });
       this.stopChat = this.followChat(next);
+      stopPrevious();
     }
     if (userChanged) {
       this.epoch += 1;
@@ -224,6 +198,7 @@ export class ChatFeed {
     this.loadingOlder = false;
     this.stopChat();
     this.stopUser();
+    this.store = null;
     this.stopChat = () => {};
     this.stopUser = () => {};
     useOptimisticMessagesStore.getState().clearAll();
@@ -233,10 +208,11 @@ export class ChatFeed {
     return this.epoch === epoch && this.inputs?.chatId === inputs.chatId;
   }
 
-  // ----- the chat's cache entry and stored messages
+  // ----- the chat's cache entry and store
 
   private followChat(inputs: FeedInputs): () => void {
     const { chatId, queryClient } = inputs;
+    this.store = null;
     if (!chatId) return () => {};
     const key = keys.chat(chatId);
     const hash = hashKey(key);
@@ -246,17 +222,16 @@ export class ChatFeed {
       this.followEntry(event.query.state.data);
     });
 
-    let stopObserving = () => {};
-    if (this.useDatabase) {
-      const subscription = observeChatMessages(chatId).subscribe({
-        next: (rows) => this.setHeld(newestFirst(rows)),
-        error: (error) => console.error('[db] observe messages error', error),
-      });
-      stopObserving = () => subscription.unsubscribe();
-    }
+    const lease = leaseMessageStore(chatId);
+    const { store } = lease;
+    this.store = store;
+    const showHeld = () => this.update({ held: store.getMessages() });
+    const stopStore = store.subscribe(showHeld);
+    showHeld();
     return () => {
       stopCache();
-      stopObserving();
+      stopStore();
+      lease.release();
     };
   }
 
@@ -267,7 +242,7 @@ export class ChatFeed {
     const emptied = Array.isArray(messages) && messages.length === 0 && messages !== this.entryMessages;
     this.entryMessages = messages;
     // Patches of the entry's chat keep its message list; only a newly emptied list is a clear.
-    if (emptied && !this.useDatabase && !this.writingEntry) this.setHeld(NO_MESSAGES);
+    if (emptied && !this.writingEntry) this.store?.clearedByCache();
   }
 
   private writeEntry(queryClient: QueryClient, chatId: string, page: { chat: Chat; messages: Message[] }): void {
@@ -287,17 +262,28 @@ export class ChatFeed {
     this.firstPageRequest = request;
     this.started = true;
     const { chatId, anchorId, ownId, queryClient } = inputs;
-    const size = anchorId ? PAGE_SIZE : INITIAL_PAGE_SIZE;
     const current = () => this.firstPageRequest === request;
     const clears = this.clears;
+    const epoch = this.epoch;
     try {
-      const page = anchorId
-        ? await chatsApi.around(chatId, anchorId, ownId, PAGE_SIZE)
-        : await chatsApi.detail(chatId, ownId, INITIAL_PAGE_SIZE, 0);
+      let size = anchorId ? PAGE_SIZE : INITIAL_PAGE_SIZE;
+      let page: { chat: Chat; messages: Message[] };
+      try {
+        page = anchorId
+          ? await chatsApi.around(chatId, anchorId, ownId, PAGE_SIZE)
+          : await chatsApi.detail(chatId, ownId, INITIAL_PAGE_SIZE, 0);
+      } catch (error) {
+        // A message that no longer exists opens the chat at its newest page.
+        if (!anchorId || !(error instanceof ApiError) || error.status !== 404 || !current()) throw error;
+        size = INITIAL_PAGE_SIZE;
+        page = await chatsApi.detail(chatId, ownId, INITIAL_PAGE_SIZE, 0);
+      }
       if (!current()) return;
+      const heldBefore = this.held;
       await this.applyChatPage(queryClient, chatId, page, clears);
       if (!current()) return;
       if (page.messages.length < size) this.update({ hasMore: false });
+      if (!anchorId) void this.fillGap(inputs, epoch, page.messages, size, heldBefore, clears);
     } catch {
       // Shown as an empty or earlier list; the screen has nothing better to say.
     }
@@ -317,11 +303,38 @@ export class ChatFeed {
     const messages = this.clears === clears ? page.messages : NO_MESSAGES;
     this.update({ chat: page.chat });
     this.writeEntry(queryClient, chatId, { chat: page.chat, messages });
-    if (this.useDatabase) {
-      await upsertChat(page.chat);
-      await upsertMessages(messages);
-    } else {
-      this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
+    await upsertChat(page.chat);
+    await this.store?.receive(messages);
+  }
+
+  /**
+   * A newest page that does not reach the messages held before it came leaves a hole below it:
+   * older pages from just below it are asked for until one meets the held list.
+   */
+  private async fillGap(
+    inputs: FeedInputs,
+    epoch: number,
+    page: Message[],
+    size: number,
+    heldBefore: Message[],
+    clears: number,
+  ): Promise<void> {
+    const heldServer = heldBefore.filter((message) => !isLocalId(message.id));
+    if (heldServer.length === 0) return;
+    const heldIds = new Set(heldServer.map((message) => message.id));
+    const newestHeldTime = Math.max(...heldServer.map(timeOf));
+    let current = page;
+    let requested = size;
+    try {
+      while (current.length >= requested && current.length > 0 && !meetsHeld(current, heldIds, newestHeldTime)) {
+        const { messages } = await chatsApi.before(inputs.chatId, current[0].id, inputs.ownId, PAGE_SIZE);
+        if (!this.isCurrent(inputs, epoch) || this.clears !== clears) return;
+        await this.store?.receive(messages);
+        current = messages;
+        requested = PAGE_SIZE;
+      }
+    } catch {
+      // The next refresh or poll tries again from the newest end.
     }
   }
 
@@ -339,10 +352,7 @@ export class ChatFeed {
     try {
       const { messages } = await chatsApi.before(inputs.chatId, oldest.id, inputs.ownId, PAGE_SIZE);
       if (!this.isCurrent(inputs, epoch)) return;
-      if (messages.length > 0 && this.clears === clears) {
-        if (this.useDatabase) await upsertMessages(messages);
-        else this.setHeld(mergeServerMessages(this.held, newestFirst(messages)));
-      }
+      if (messages.length > 0 && this.clears === clears) await this.store?.receive(messages);
       if (this.isCurrent(inputs, epoch) && messages.length < PAGE_SIZE) this.update({ hasMore: false });
     } catch {
       // hasMore stays, so the screen may ask again.
@@ -354,13 +364,22 @@ export class ChatFeed {
     }
   };
 
+  /** The newest page again, with the hole below it filled: the way back from a message opened at. */
+  readonly loadNewest = async (): Promise<void> => {
+    const inputs = this.inputs;
+    if (!inputs?.chatId || !inputs.ownId) return;
+    await this.refresh(inputs, this.epoch);
+  };
+
   private async refresh(inputs: FeedInputs, epoch: number): Promise<void> {
     const { chatId, ownId, queryClient } = inputs;
     const clears = this.clears;
     try {
       const page = await chatsApi.detail(chatId, ownId, PAGE_SIZE, 0);
       if (!this.isCurrent(inputs, epoch)) return;
+      const heldBefore = this.held;
       await this.applyChatPage(queryClient, chatId, page, clears);
+      if (this.clears === clears) await this.fillGap(inputs, epoch, page.messages, PAGE_SIZE, heldBefore, clears);
     } catch {
       // The next reconnection tries again.
     }
@@ -390,8 +409,9 @@ export class ChatFeed {
         if (stopped || !this.isCurrent(inputs, epoch)) return;
         // A poll asked for before a clear brings nothing back; the next one brings what is left.
         if (this.clears === clears) {
-          if (this.useDatabase) await upsertMessages(page.messages);
-          else this.setHeld(mergeServerMessages(this.held, newestFirst(page.messages)));
+          const heldBefore = this.held;
+          await this.store?.receive(page.messages);
+          await this.fillGap(inputs, epoch, page.messages, POLL_PAGE_SIZE, heldBefore, clears);
         }
       } catch {
         // The next poll tries again.
@@ -415,41 +435,34 @@ export class ChatFeed {
   // ----- the screen's own messages
 
   readonly insertLocalMessage = async (message: Message): Promise<void> => {
-    if (this.useDatabase) await upsertMessages([message]);
-    else this.setHeld(insertLocal(this.held, message));
+    await this.store?.insertLocal(message);
   };
 
   readonly replaceLocalMessage = async (localId: string, serverMessage: Message): Promise<void> => {
-    if (this.useDatabase) await replaceMessageLocal(localId, serverMessage);
-    // The send may end after the screen moved to another chat: its answer belongs to no list held now.
-    else if (!serverMessage.chatId || serverMessage.chatId === this.inputs?.chatId) {
-      this.setHeld(replaceLocal(this.held, localId, serverMessage));
-    }
+    await this.store?.replaceLocal(localId, serverMessage);
   };
 
   readonly patchLocalMessage = async (messageId: string, patch: Partial<Message>): Promise<void> => {
-    if (this.useDatabase) await patchMessageLocal(messageId, rowPatch(patch));
-    else this.setHeld(patchById(this.held, messageId, patch));
+    await this.store?.patch(messageId, patch);
   };
 
   readonly deleteLocalMessage = async (messageId: string): Promise<void> => {
-    if (this.useDatabase) await deleteMessageLocal(messageId);
-    else this.setHeld(removeIds(this.held, [messageId]));
+    await this.store?.remove([messageId]);
   };
 
   readonly clearLocal = (): void => {
     this.clears += 1;
-    this.setHeld(NO_MESSAGES);
+    this.store?.clearHeld();
   };
 
   // ----- socket events
 
-  /** The open chat's id when the event names it (or names no chat, where that is allowed). */
-  private chatOf(payload: Record<string, unknown>, roomOptional: boolean): string | null {
-    const chatId = this.inputs?.chatId;
-    if (!chatId) return null;
-    if (roomOptional && (payload.room_id === undefined || payload.room_id === null)) return chatId;
-    return toId(payload.room_id) === chatId ? chatId : null;
+  /** The open chat's store when the event names its chat (or names no chat, where that is allowed). */
+  private storeOf(payload: Record<string, unknown>, roomOptional: boolean): MessageStore | null {
+    const store = this.store;
+    if (!store) return null;
+    if (roomOptional && (payload.room_id === undefined || payload.room_id === null)) return store;
+    return toId(payload.room_id) === store.chatId ? store : null;
   }
 
   private ownId(): string {
@@ -458,25 +471,23 @@ export class ChatFeed {
 
   readonly onNewMessage = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
-    if (!this.chatOf(payload, false)) return;
+    const store = this.storeOf(payload, false);
+    if (!store) return;
     const message = normalizeMessage(payload.message, this.ownId());
     if (message.id === '') return;
-    if (this.useDatabase) {
-      return message.clientId ? replaceMessageLocal(message.clientId, message) : upsertMessages([message]);
-    }
-    this.setHeld(receiveMessage(this.held, message));
+    return store.receive([message]);
   };
 
   readonly onMessageEdited = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
     const messageId = toId(payload.message_id);
-    if (!this.chatOf(payload, true) || !messageId) return;
+    const store = this.storeOf(payload, true);
+    if (!store || !messageId) return;
     const editedAt = typeof payload.edited_at === 'string' ? payload.edited_at : null;
     const patch: Partial<Message> = { editedAt };
     if (typeof payload.content === 'string') patch.content = payload.content;
-    const stored = this.useDatabase ? ignoreFailure(patchMessageLocal(messageId, rowPatch(patch))) : undefined;
     // The held copy changes at once, so dropping the pending edit shows no flash of the old text.
-    this.setHeld(patchById(this.held, messageId, patch));
+    const stored = ignoreFailure(store.patch(messageId, patch));
     useOptimisticMessagesStore.getState().clearPatch(messageId);
     return stored;
   };
@@ -484,33 +495,32 @@ export class ChatFeed {
   readonly onMessageDeleted = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
     const messageId = toId(payload.message_id);
-    if (!this.chatOf(payload, true) || !messageId) return;
-    const stored = this.useDatabase ? deleteMessageLocal(messageId) : undefined;
-    this.setHeld(removeIds(this.held, [messageId]));
-    return stored;
+    const store = this.storeOf(payload, true);
+    if (!store || !messageId) return;
+    return store.remove([messageId]);
   };
 
   readonly onMessagesDeleted = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
     const ids = idList(payload.message_ids);
-    if (!this.chatOf(payload, false) || ids.length === 0) return;
-    if (this.useDatabase) return deleteMessagesLocal(ids);
-    this.setHeld(removeIds(this.held, ids));
+    const store = this.storeOf(payload, false);
+    if (!store || ids.length === 0) return;
+    return store.remove(ids);
   };
 
   readonly onMessageRead = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
-    const chatId = this.chatOf(payload, false);
+    const store = this.storeOf(payload, false);
     const readerId = toId(payload.user_id);
     const messageId = toId(payload.message_id);
-    if (!chatId || !messageId || readerId === this.ownId()) return;
-    if (this.useDatabase) return markReadUpToLocal(chatId, messageId);
-    this.setHeld(markReadUpTo(this.held, messageId));
+    if (!store || !messageId || readerId === this.ownId()) return;
+    return store.markReadUpTo(messageId);
   };
 
   readonly onMessagesForwarded = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
-    if (!this.chatOf(payload, false) || !Array.isArray(payload.messages)) return;
+    const store = this.storeOf(payload, false);
+    if (!store || !Array.isArray(payload.messages)) return;
     const ownId = this.ownId();
     const messages = payload.messages
       .filter((entry: unknown) => {
@@ -519,8 +529,7 @@ export class ChatFeed {
       })
       .map((entry: unknown) => normalizeMessage(entry, ownId));
     if (messages.length === 0) return;
-    if (this.useDatabase) return upsertMessages(messages);
-    this.setHeld(addUnheld(this.held, messages));
+    return store.receive(messages);
   };
 
   readonly onAttachmentUpdated = (raw: unknown): Promise<void> | void => {
@@ -528,37 +537,35 @@ export class ChatFeed {
     const messageId = toId(payload.message_id);
     const attachmentId = toId(payload.attachment_id);
     const thumbnailUrl = payload.thumbnail_url;
-    if (!this.chatOf(payload, false) || !messageId || !attachmentId) return;
+    const store = this.storeOf(payload, false);
+    if (!store || !messageId || !attachmentId) return;
     if (typeof thumbnailUrl !== 'string' || thumbnailUrl === '') return;
     const message = this.held.find((m) => m.id === messageId);
     const attachments = message ? withThumbnail(message, attachmentId, thumbnailUrl) : null;
     if (!attachments) return;
-    const stored = this.useDatabase ? ignoreFailure(patchMessageLocal(messageId, { attachments })) : undefined;
-    this.setHeld(patchById(this.held, messageId, { attachments }));
-    return stored;
+    return ignoreFailure(store.patch(messageId, { attachments }));
   };
 
   readonly onChatCleared = (raw: unknown): Promise<void> | void => {
     const payload = asRecord(raw);
-    const chatId = this.chatOf(payload, false);
+    const store = this.storeOf(payload, false);
     const queryClient = this.inputs?.queryClient;
-    if (!chatId || !queryClient) return;
-    const stored = this.useDatabase ? clearChatMessagesLocal(chatId) : undefined;
+    if (!store || !queryClient) return;
     this.clears += 1;
-    this.setHeld(NO_MESSAGES);
-    queryClient.setQueryData(keys.chat(chatId), (entry: unknown) =>
+    const stored = store.clear();
+    queryClient.setQueryData(keys.chat(store.chatId), (entry: unknown) =>
       entry === undefined ? undefined : { ...asRecord(entry), messages: [] },
     );
     return stored;
   };
 
   readonly onChatDeleted = (raw: unknown): void => {
-    if (this.chatOf(asRecord(raw), false)) this.leave();
+    if (this.storeOf(asRecord(raw), false)) this.leave();
   };
 
   readonly onChatMemberRemoved = (raw: unknown): void => {
     const payload = asRecord(raw);
     const ownId = toId(useSession.getState().user?.id);
-    if (this.chatOf(payload, false) && ownId !== '' && toId(payload.user_id) === ownId) this.leave();
+    if (this.storeOf(payload, false) && ownId !== '' && toId(payload.user_id) === ownId) this.leave();
   };
 }

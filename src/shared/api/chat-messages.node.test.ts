@@ -455,6 +455,84 @@ describe.each([
     expect(feedOf(feed).messages.every((m) => m.chatId === next.chatId)).toBe(true);
   });
 
+  it('fills the hole below a reconnect refresh and an offline poll that do not reach the held list', async () => {
+    const { chatId } = await chatWith('boris');
+    const feed = await open(chatId);
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
+    const boris = await signIn(server.url, 'boris');
+    const sent: string[] = [];
+    const sendMany = async (count: number, label: string) => {
+      for (let n = 0; n < count; n += 1) sent.push(String((await sendAs(boris, chatId, `${label} ${n}`)).id));
+    };
+    const missing = () => {
+      const shownIds = new Set(feedOf(feed).messages.map((m) => m.id));
+      return sent.filter((id) => !shownIds.has(id));
+    };
+
+    // 120 new messages: the refresh's 50 and two older pages before they meet the 15 held.
+    await sendMany(120, 'пропуск');
+    socket.reconnect();
+    await until(() => missing().length === 0, 'refresh with the hole filled', 8000);
+    expectOneCopyInTimeOrder(feedOf(feed).messages);
+
+    await sendMany(70, 'без сокета');
+    socket.setState('reconnecting');
+    jest.advanceTimersByTime(3000);
+    await until(() => missing().length === 0, 'poll with the hole filled', 8000);
+    expectOneCopyInTimeOrder(feedOf(feed).messages);
+    if (withDatabase) {
+      const rows = await db.getMessagesCollection()!.query().fetch();
+      expect(rows.filter((row) => row.chatServerId === chatId)).toHaveLength(feedOf(feed).messages.length);
+    }
+  });
+
+  it.each(['echo', 'reconnect refresh', 'poll'])(
+    'lets a server copy that comes by the %s retire the failed record of its client id',
+    async (road) => {
+      const { chatId } = await chatWith('boris');
+      const feed = await open(chatId);
+      await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
+      // The post's answer was lost after the server stored the message: the screen marked it failed.
+      const local = { ...unsent(chatId, 'дошло'), status: 'failed' as const };
+      await feedOf(feed).insertLocalMessage(local);
+      const raw = await sendAs(me, chatId, 'дошло', local.id);
+      await until(() => feedOf(feed).messages[0]?.id === local.id, 'failed record shown');
+
+      if (road === 'echo') await socket.emit('new_message', { room_id: chatId, message: raw });
+      if (road === 'reconnect refresh') socket.reconnect();
+      if (road === 'poll') {
+        socket.setState('reconnecting');
+        jest.advanceTimersByTime(3000);
+      }
+      await until(() => !feedOf(feed).messages.some((m) => m.id === local.id), 'failed record gone');
+      const copies = feedOf(feed).messages.filter((m) => m.content === 'дошло');
+      expect(copies.map((m) => [m.id, m.status])).toEqual([[String(raw.id), 'sent']]);
+    },
+  );
+
+  it('opens at the newest page when the message to open at no longer exists', async () => {
+    const { chatId } = await chatWith('boris');
+    const feed = await open(chatId, '987654321');
+    await until(() => feedOf(feed).bootstrapped, 'first page');
+    expect(spies.around).toHaveBeenCalledWith(chatId, '987654321', String(me.user.id), 50);
+    expect(spies.detail).toHaveBeenCalledWith(chatId, String(me.user.id), 15, 0);
+    expect(feedOf(feed).messages).toHaveLength(15);
+    expect(feedOf(feed).hasMore).toBe(true);
+  });
+
+  it('reaches the newest messages from a message opened at by loading the newest page', async () => {
+    const { chatId } = await chatWith('vera');
+    const page = await api.chatsApi.detail(chatId, String(me.user.id), 80, 0);
+    const feed = await open(chatId, page.messages[5].id);
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 50, 'page around');
+    const newest = page.messages[page.messages.length - 1].id;
+    expect(feedOf(feed).messages.some((m) => m.id === newest)).toBe(false);
+    await feedOf(feed).loadNewest();
+    await until(() => feedOf(feed).messages[0]?.id === newest, 'newest shown');
+    await until(() => feedOf(feed).messages.length === 80, 'the pages between joined');
+    expectOneCopyInTimeOrder(feedOf(feed).messages);
+  });
+
   it('asks the first page again when the anchor changes while it is in flight', async () => {
     const { chatId } = await chatWith('vera');
     const page = await api.chatsApi.detail(chatId, String(me.user.id), 80, 0);

@@ -49,6 +49,7 @@ export function useChatMessages(chatId?: string | null, anchorMessageId?: string
       loadingMore,
       hasMore,
       loadOlder: feed.loadOlder,
+      loadNewest: feed.loadNewest,
       insertLocalMessage: feed.insertLocalMessage,
       replaceLocalMessage: feed.replaceLocalMessage,
       patchLocalMessage: feed.patchLocalMessage,

@@ -10,6 +10,8 @@ import type { AdapterFactory } from './types';
 export let dbSupportsJsi = false;
 /** The one database of the process, or null without one. */
 export let database: Database | null = null;
+/** Counts the set-ups, so holders of per-database state know when theirs is stale. */
+export let databaseSetUps = 0;
 
 /** The set-up error handler; it wipes the process's database unless told another. */
 export function handleDatabaseSetUpError(error: unknown, target: () => Database | null = () => database): Promise<void> {
@@ -34,6 +36,7 @@ function open(createAdapter: AdapterFactory, withMigrations: boolean): Database 
 export function setUpDatabase(createAdapter: AdapterFactory | null): Database | null {
   database = null;
   dbSupportsJsi = false;
+  databaseSetUps += 1;
   if (!createAdapter) return null;
   try {
     database = open(createAdapter, true);

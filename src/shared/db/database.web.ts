@@ -4,6 +4,7 @@ import type { Database } from '@nozbe/watermelondb';
 // and the library stays out of the bundle.
 export const dbSupportsJsi = false;
 export const database: Database | null = null;
+export const databaseSetUps = 0;
 
 export { handleDatabaseSetUpError } from './setUpError';
 

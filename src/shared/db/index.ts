@@ -1,4 +1,4 @@
-export { database, dbSupportsJsi, handleDatabaseSetUpError, setUpDatabase } from './database';
+export { database, databaseSetUps, dbSupportsJsi, handleDatabaseSetUpError, setUpDatabase } from './database';
 export { ChatModel, MessageModel, migrations, schema } from './library';
 export {
   clearChatMessagesLocal,
@@ -6,6 +6,7 @@ export {
   deleteChatLocal,
   deleteMessageLocal,
   deleteMessagesLocal,
+  failStrandedSendsLocal,
   getChatsCollection,
   getMessagesCollection,
   markReadUpToLocal,
@@ -16,6 +17,7 @@ export {
   patchMessageUserLocal,
   replaceMessageLocal,
   resetDatabase,
+  serverIdForClientId,
   upsertChat,
   upsertMessages,
   type MessagePatch,

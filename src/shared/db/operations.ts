@@ -157,13 +157,31 @@ function prepareMessageWrites(
   });
 }
 
+const UNSENT_PREFIX = 'local-';
+
+/** The unsent ids that these server copies answer: their rows give way, so one copy per client id stays. */
+function answeredUnsentIds(raws: MessageRaw[]): string[] {
+  const written = new Set(raws.map((raw) => raw.server_id));
+  const answered = new Set<string>();
+  for (const { client_id: clientId } of raws) {
+    if (clientId && clientId.startsWith(UNSENT_PREFIX) && !written.has(clientId)) answered.add(clientId);
+  }
+  return [...answered];
+}
+
 export async function upsertMessages(list: Message[]): Promise<void> {
   if (list.length === 0) return;
   const raws = list.map(messageToRaw);
   await write(async (db, _chats, messages) => {
     const ids = [...new Set(raws.map((raw) => raw.server_id))];
+    const unsentIds = answeredUnsentIds(raws);
+    const unsent = unsentIds.length > 0 ? await rowsWithServerIds(messages, unsentIds) : [];
     const existing = (await lookupOrNone(() => rowsByServerId(messages, ids))) ?? new Map();
-    await commit(db, prepareMessageWrites(messages, raws, existing));
+    // One batch, so an observer sees an unsent row swapped for its server copy in one step.
+    await commit(db, [
+      ...unsent.map((row) => row.prepareDestroyPermanently()),
+      ...prepareMessageWrites(messages, raws, existing),
+    ]);
   });
 }
 
@@ -198,6 +216,28 @@ export async function deleteMessagesLocal(messageIds: (string | number)[]): Prom
     const rows = await rowsWithServerIds(messages, ids);
     await commit(db, rows.map((row) => row.prepareDestroyPermanently()));
   });
+}
+
+/** Every "sending" row of the chat whose send is not among the running ones becomes "failed". */
+export async function failStrandedSendsLocal(chatId: string | number, running: readonly string[]): Promise<void> {
+  const keep = new Set(running);
+  await write(async (db, _chats, messages) => {
+    const rows = await messages
+      .query(Q.where('chat_server_id', idText(chatId)), Q.where('status', 'sending'))
+      .fetch();
+    const stranded = rows.filter((row) => !keep.has(row.serverId));
+    await commit(db, stranded.map((row) => row.prepareUpdate((record) => setColumns(record, { status: 'failed' }))));
+  });
+}
+
+/** The server id of the stored copy that answers an unsent message, or null when none is stored. */
+export async function serverIdForClientId(clientId: string): Promise<string | null> {
+  const messages = getMessagesCollection();
+  if (!messages) return null;
+  const rows = await messages
+    .query(Q.where('client_id', clientId), Q.where('server_id', Q.notLike(`${UNSENT_PREFIX}%`)), Q.take(1))
+    .fetch();
+  return rows[0]?.serverId ?? null;
 }
 
 export type MessagePatch = {

@@ -125,6 +125,17 @@ export function DialogPage() {
   }, [loadOlder]);
   const onEndReached = useCallback(() => void latestLoadOlder.current(), []);
   const onAutoVoiceConsumed = useCallback(() => setAutoStartVoice(false), []);
+  // Opened at an older message, the list holds the pages around it: the way down loads the newest page once.
+  const newestLoadedFor = useRef('');
+  const { loadNewest } = feed;
+  const onScrollDown = useCallback(() => {
+    const anchorKey = anchorMessageId ? `${chatId}:${anchorMessageId}` : '';
+    if (anchorKey && newestLoadedFor.current !== anchorKey) {
+      newestLoadedFor.current = anchorKey;
+      void loadNewest();
+    }
+    scrollToBottom();
+  }, [anchorMessageId, chatId, loadNewest, scrollToBottom]);
 
   const listFooter = loadingMore ? (
     <View style={styles.footer}>
@@ -187,7 +198,7 @@ export function DialogPage() {
           <EdgeShadow side="left" size={20} />
           <EdgeShadow side="right" size={20} />
           <EdgeShadow side="top" size={18} />
-          <ScrollDownButton visible={!atBottom && flatItems.length > 0} count={unseenCount} onPress={scrollToBottom} />
+          <ScrollDownButton visible={!atBottom && flatItems.length > 0} count={unseenCount} onPress={onScrollDown} />
         </View>
         <SafeAreaView edges={['bottom']} style={styles.composer}>
           <Composer
