@@ -25,6 +25,7 @@ function step(label: string, cmd: string, args: string[], env?: Record<string, s
 const work = mkdtempSync(join(tmpdir(), 'torvane-test-'));
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
+step('typecheck (native files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const jestJson = join(work, 'jest.json');
