@@ -1,7 +1,8 @@
-// The whole suite: typecheck, lint, jest, web export, browser tests.
+// The whole suite: typecheck, lint, jest, web export, browser tests, the generated Android project and the
+// Android bundle.
 // Ends with one plain "N passed, N failed" line that counts every check and test.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVER_URL } from '../e2e/ports';
@@ -15,11 +16,47 @@ function run(label: string, cmd: string, args: string[], env: Record<string, str
   return result.status === 0;
 }
 
-function step(label: string, cmd: string, args: string[], env?: Record<string, string>): boolean {
-  const ok = run(label, cmd, args, env);
+function tally(ok: boolean): boolean {
   if (ok) passed += 1;
   else failed += 1;
   return ok;
+}
+
+function step(label: string, cmd: string, args: string[], env?: Record<string, string>): boolean {
+  return tally(run(label, cmd, args, env));
+}
+
+/** node:test files, each test counted from the TAP summary. */
+function nodeTests(label: string, files: string[], env?: Record<string, string>): void {
+  const tap = join(work, `${label.replace(/\W+/g, '-')}.tap`);
+  run(
+    label,
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    env,
+  );
+  try {
+    const text = readFileSync(tap, 'utf8');
+    const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 'NaN');
+    const p = count('pass');
+    const f = count('fail');
+    if (Number.isNaN(p) || Number.isNaN(f)) throw new Error('no summary');
+    passed += p;
+    failed += f;
+  } catch {
+    console.error(`${label} wrote no report`);
+    failed += 1;
+  }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'torvane-test-'));
@@ -53,30 +90,32 @@ if (exported) {
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.ts'))
     .map((f) => join('e2e', f));
-  const tap = join(work, 'e2e.tap');
-  run('browser tests', 'node', [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    ...files,
-  ]);
-  try {
-    const text = readFileSync(tap, 'utf8');
-    const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 'NaN');
-    const p = count('pass');
-    const f = count('fail');
-    if (Number.isNaN(p) || Number.isNaN(f)) throw new Error('no summary');
-    passed += p;
-    failed += f;
-  } catch {
-    console.error('browser tests wrote no report');
-    failed += 1;
-  }
+  nodeTests('browser tests', files);
+}
+
+// The Android project is generated outside the tree, then read for what the app's services need.
+const androidFolder = join(work, 'android-prebuild');
+if (step('android prebuild', 'npx', ['tsx', 'scripts/android-prebuild.ts', androidFolder])) {
+  nodeTests('android project check', ['scripts/android-project.check.ts'], {
+    ANDROID_PROJECT: join(androidFolder, 'android'),
+  });
+}
+
+// The Android bundle as the phone runs it: Hermes bytecode.
+const androidExport = join(work, 'android-export');
+const androidExported = run(
+  'android export (Hermes)',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', androidExport],
+  { EXPO_OFFLINE: '1' },
+);
+tally(androidExported && hermesBundles(androidExport).length > 0);
+
+function hermesBundles(folder: string): string[] {
+  const bundles = join(folder, '_expo/static/js/android');
+  const found = existsSync(bundles) ? readdirSync(bundles).filter((file) => file.endsWith('.hbc')) : [];
+  if (found.length === 0) console.error(`no Hermes bytecode under ${bundles}`);
+  return found;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
