@@ -94,7 +94,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     const shown = waitFor(one.feed, () => one.feed.getSnapshot().held[0]?.id === id);
     const written = one.feed.onNewMessage(event);
-    one.sync.new_message(event);
+    one.sync.newMessage(event);
     await Promise.all([written, shown]);
     perEvent.push(performance.now() - started);
   }
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
   const allShown = waitFor(burst.feed, () => burst.feed.getSnapshot().held[0]?.id === lastId);
   for (const { payload: event } of events) {
     void burst.feed.onNewMessage(event);
-    burst.sync.new_message(event);
+    burst.sync.newMessage(event);
   }
   await allShown;
   const burstTotal = performance.now() - burstStarted;

@@ -1,5 +1,5 @@
 // The app's own API objects, normalizers and socket client against the local server: every endpoint.
-import type { Chat, Message } from '@/shared/api';
+import type { Chat, Message, ServerEvent } from '@/shared/api';
 import { FetchUpload } from '@/shared/api/testing/fetch-upload';
 import { type RunningServer, startServer } from './index';
 import { DEMO_PASSWORD } from './seed';
@@ -344,7 +344,7 @@ describe('the app socket client', () => {
     const borisAuth = await m.authApi.login('boris@example.com', DEMO_PASSWORD);
     const aliceWs = new m.WsClient(() => server.url);
     const borisWs = new m.WsClient(() => server.url);
-    const arrived = (client: InstanceType<ApiModule['WsClient']>, event: string) =>
+    const arrived = (client: InstanceType<ApiModule['WsClient']>, event: ServerEvent<unknown>) =>
       new Promise<Record<string, unknown>>((resolve) => {
         const off = client.on(event, (payload) => {
           off();
@@ -366,16 +366,16 @@ describe('the app socket client', () => {
       borisWs.connect(borisAuth.token);
       await both;
       const chat = await chatWith(borisAuth.user.id);
-      const toBoris = arrived(borisWs, 'new_message');
-      const echo = arrived(aliceWs, 'new_message');
+      const toBoris = arrived(borisWs, m.serverEvents.newMessage);
+      const echo = arrived(aliceWs, m.serverEvents.newMessage);
       await m.messagesApi.send({ room_id: chat.id, client_id: 'local-4-abcdef', content: 'по сокету' });
       const received = m.normalizeMessage((await toBoris).message, borisAuth.user.id);
       expectCompleteMessage(received, chat.id, borisAuth.user.id);
       expect(received).toMatchObject({ isOut: false, content: 'по сокету' });
       expect(m.normalizeMessage((await echo).message, alice.id)).toMatchObject({ isOut: true, clientId: 'local-4-abcdef' });
 
-      const typing = arrived(borisWs, 'typing');
-      aliceWs.emit('chat_member_status_update', { chat_id: chat.id, status: 1 });
+      const typing = arrived(borisWs, m.serverEvents.typing);
+      aliceWs.emit(m.clientEvents.chatMemberStatusUpdate, { chat_id: chat.id, status: 1 });
       expect(await typing).toEqual({ room_id: chat.id, user_id: alice.id, status: 1 });
     } finally {
       aliceWs.disconnect();

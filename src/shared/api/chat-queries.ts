@@ -7,6 +7,7 @@ import { chatsApi } from './chats-api';
 import { toId } from './normalizers';
 import { keys } from './query-keys';
 import { useSession } from './session';
+import { serverEvents } from './socket-events';
 import type { Chat, Id, Message } from './types';
 import { useWsEvent } from './use-ws-event';
 import { ws, type WsState } from './ws';
@@ -43,11 +44,11 @@ export function useChatDetailQuery(chatId: Id) {
   const ownId = useSession((state) => state.user?.id ?? '');
   const queryClient = useQueryClient();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: keys.chat(chatId) });
-  useWsEvent<{ room_id?: unknown } | null>('chat_updated', (payload) => {
+  useWsEvent(serverEvents.chatUpdated, (payload) => {
     if (chatId !== '' && toId(payload?.room_id) === chatId) refresh();
   });
-  useWsEvent('blocked', refresh);
-  useWsEvent('unblocked', refresh);
+  useWsEvent(serverEvents.blocked, refresh);
+  useWsEvent(serverEvents.unblocked, refresh);
   return useQuery<ChatDetail>({
     queryKey: keys.chat(chatId),
     queryFn: () => chatsApi.detail(chatId, ownId),

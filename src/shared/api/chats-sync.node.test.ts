@@ -65,8 +65,8 @@ describe.each([
   it('leaves every entry the very same value for a presence of no cached peer, and for a repeated one', async () => {
     const values = () => [entry(['chats']), entry(['chat', 'c1']), entry(['chat', 'c2'])];
     const before = values();
-    handlers.user_online_status({ user_id: 'u9', status: 1 });
-    handlers.user_online_status({ user_id: 'u3', status: true });
+    handlers.userOnlineStatus({ user_id: 'u9', status: 1 });
+    handlers.userOnlineStatus({ user_id: 'u3', status: true });
     values().forEach((value, index) => expect(value).toBe(before[index]));
     expect(invalidated(['chats'])).toBe(false);
   });
@@ -86,7 +86,7 @@ describe.each([
     const list = entry(['chats']) as { chats: Chat[] };
     const detail = entry(['chat', 'c1']) as { chat: Chat; messages: Message[] };
 
-    handlers.user_online_status(status === undefined ? { user_id: 'u2' } : { user_id: 'u2', status });
+    handlers.userOnlineStatus(status === undefined ? { user_id: 'u2' } : { user_id: 'u2', status });
 
     const nextList = entry(['chats']) as { chats: Chat[] };
     const nextDetail = entry(['chat', 'c1']) as { chat: Chat; messages: Message[] };
@@ -100,11 +100,11 @@ describe.each([
 
   it('drops a deleted chat everywhere, also one missing from the list, and refetches the list', async () => {
     const list = entry(['chats']);
-    handlers.chat_deleted({ room_id: 'c9' });
+    handlers.chatDeleted({ room_id: 'c9' });
     expect(entry(['chats'])).toBe(list);
     expect(invalidated(['chats'])).toBe(true);
 
-    handlers.chat_deleted({ room_id: 'c1' });
+    handlers.chatDeleted({ room_id: 'c1' });
     expect((entry(['chats']) as { chats: Chat[] }).chats.map((c) => c.id)).toEqual(['c2']);
     expect([entry(['chat', 'c1']), entry(['messages', 'c1'])]).toEqual([undefined, undefined]);
     expect(entry(['chat', 'c2'])).toBeDefined();
@@ -115,7 +115,7 @@ describe.each([
   it('drops the chat for the removal of the user only; another member\u2019s removal only refetches the list', async () => {
     const list = entry(['chats']);
     const detail = entry(['chat', 'c1']);
-    handlers.chat_member_removed({ room_id: 'c1', user_id: 'u2' });
+    handlers.chatMemberRemoved({ room_id: 'c1', user_id: 'u2' });
     expect([entry(['chats']), entry(['chat', 'c1'])]).toEqual([list, detail]);
     expect(entry(['chats'])).toBe(list);
     expect(invalidated(['chats'])).toBe(true);
@@ -123,7 +123,7 @@ describe.each([
     await localWritesDone();
     if (withDatabase) expect((await rows()).messages).toEqual(['m1', 'm2']);
 
-    handlers.chat_member_removed({ room_id: 'c1', user_id: 'me' });
+    handlers.chatMemberRemoved({ room_id: 'c1', user_id: 'me' });
     expect(entry(['chat', 'c1'])).toBeUndefined();
     expect((entry(['chats']) as { chats: Chat[] }).chats.map((c) => c.id)).toEqual(['c2']);
     await localWritesDone();
@@ -132,8 +132,8 @@ describe.each([
 
   it('clears a chat\u2019s messages, keeping its chat, and creates no entry for an uncached chat', async () => {
     const detail = entry(['chat', 'c1']) as { chat: Chat };
-    handlers.chat_cleared({ room_id: 'c1' });
-    handlers.chat_cleared({ room_id: 'c7' });
+    handlers.chatCleared({ room_id: 'c1' });
+    handlers.chatCleared({ room_id: 'c7' });
     const next = entry(['chat', 'c1']) as { chat: Chat; messages: Message[] };
     expect(next.chat).toBe(detail.chat);
     expect(next.messages).toEqual([]);
@@ -145,10 +145,10 @@ describe.each([
 
   it('changes and invalidates nothing for events without their ids', async () => {
     const before = queryClient.getQueryCache().getAll().map((query) => [query.queryHash, query.state.data]);
-    handlers.user_online_status({ status: 1 });
-    handlers.chat_deleted({});
-    handlers.chat_member_removed({ user_id: 'me' });
-    handlers.chat_cleared(null);
+    handlers.userOnlineStatus({ status: 1 });
+    handlers.chatDeleted({});
+    handlers.chatMemberRemoved({ user_id: 'me' });
+    handlers.chatCleared(null);
     const after = queryClient.getQueryCache().getAll();
     expect(after.map((query) => [query.queryHash, query.state.data])).toEqual(before);
     expect(after.some((query) => query.state.isInvalidated)).toBe(false);

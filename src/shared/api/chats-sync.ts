@@ -9,6 +9,7 @@ import { clearChatMessagesLocal, dbSupportsJsi, deleteChatLocal, patchChatPeerLo
 import { asRecord, toId } from './normalizers';
 import { keys } from './query-keys';
 import { useSession } from './session';
+import { serverEvents } from './socket-events';
 import type { Chat, ChatPeer } from './types';
 import { useWsEvent } from './use-ws-event';
 
@@ -68,17 +69,18 @@ function withOnline(isOnline: boolean): (peer: ChatPeer) => ChatPeer {
   return (peer) => (peer.isOnline === isOnline ? peer : { ...peer, isOnline });
 }
 
-export type ChatsSyncHandlers = Record<
-  | 'user_online_status'
-  | 'chat_deleted'
-  | 'chat_member_removed'
-  | 'chat_cleared'
-  | 'chat_updated'
-  | 'new_message'
-  | 'messages_forwarded'
+/** The chat sync's handlers, keyed as in the socket event table. */
+export type ChatsSyncHandlers = Pick<
+  Record<keyof typeof serverEvents, (payload: unknown) => void>,
+  | 'userOnlineStatus'
+  | 'chatDeleted'
+  | 'chatMemberRemoved'
+  | 'chatCleared'
+  | 'chatUpdated'
+  | 'newMessage'
+  | 'messagesForwarded'
   | 'blocked'
-  | 'unblocked',
-  (payload: unknown) => void
+  | 'unblocked'
 >;
 
 /** The handlers of the chat sync over one cache; `ownId` is read at the time of each event. */
@@ -101,7 +103,7 @@ export function createChatsSyncHandlers(queryClient: QueryClient, ownId: () => s
   };
 
   return {
-    user_online_status: (payload) => {
+    userOnlineStatus: (payload) => {
       const event = asRecord(payload);
       const userId = toId(event.user_id);
       if (!userId) return;
@@ -110,11 +112,11 @@ export function createChatsSyncHandlers(queryClient: QueryClient, ownId: () => s
       patchEntries<unknown>(queryClient, ['chat'], (value) => mapDetailPeer(value, userId, patch));
       startLocal(() => patchChatPeerLocal(userId, { isOnline: onlineFlag(event.status) }));
     },
-    chat_deleted: (payload) => {
+    chatDeleted: (payload) => {
       const chatId = toId(asRecord(payload).room_id);
       if (chatId) dropChat(chatId);
     },
-    chat_member_removed: (payload) => {
+    chatMemberRemoved: (payload) => {
       const event = asRecord(payload);
       const chatId = toId(event.room_id);
       if (!chatId) return;
@@ -122,7 +124,7 @@ export function createChatsSyncHandlers(queryClient: QueryClient, ownId: () => s
       if (me !== '' && toId(event.user_id) === me) dropChat(chatId);
       else refetchList();
     },
-    chat_cleared: (payload) => {
+    chatCleared: (payload) => {
       const chatId = toId(asRecord(payload).room_id);
       if (!chatId) return;
       startLocal(() => clearChatMessagesLocal(chatId));
@@ -130,9 +132,9 @@ export function createChatsSyncHandlers(queryClient: QueryClient, ownId: () => s
       void queryClient.invalidateQueries({ queryKey: keys.chat(chatId) });
       refetchList();
     },
-    chat_updated: refetchList,
-    new_message: refetchList,
-    messages_forwarded: refetchList,
+    chatUpdated: refetchList,
+    newMessage: refetchList,
+    messagesForwarded: refetchList,
     blocked: refetchList,
     unblocked: refetchList,
   };
@@ -145,13 +147,13 @@ export function useChatsGlobalSync(): void {
     () => createChatsSyncHandlers(queryClient, () => toId(useSession.getState().user?.id)),
     [queryClient],
   );
-  useWsEvent('user_online_status', handlers.user_online_status);
-  useWsEvent('chat_deleted', handlers.chat_deleted);
-  useWsEvent('chat_member_removed', handlers.chat_member_removed);
-  useWsEvent('chat_cleared', handlers.chat_cleared);
-  useWsEvent('chat_updated', handlers.chat_updated);
-  useWsEvent('new_message', handlers.new_message);
-  useWsEvent('messages_forwarded', handlers.messages_forwarded);
-  useWsEvent('blocked', handlers.blocked);
-  useWsEvent('unblocked', handlers.unblocked);
+  useWsEvent(serverEvents.userOnlineStatus, handlers.userOnlineStatus);
+  useWsEvent(serverEvents.chatDeleted, handlers.chatDeleted);
+  useWsEvent(serverEvents.chatMemberRemoved, handlers.chatMemberRemoved);
+  useWsEvent(serverEvents.chatCleared, handlers.chatCleared);
+  useWsEvent(serverEvents.chatUpdated, handlers.chatUpdated);
+  useWsEvent(serverEvents.newMessage, handlers.newMessage);
+  useWsEvent(serverEvents.messagesForwarded, handlers.messagesForwarded);
+  useWsEvent(serverEvents.blocked, handlers.blocked);
+  useWsEvent(serverEvents.unblocked, handlers.unblocked);
 }

@@ -46,6 +46,28 @@ export {
 export type * from './types';
 export { queryClient } from './query-client';
 export { ws, WsClient, type WsState, type WsHandler } from './ws';
+export {
+  serverEvents,
+  clientEvents,
+  type ServerEvent,
+  type ClientEvent,
+  type RawPayload,
+  type NewMessageEvent,
+  type MessageEditedEvent,
+  type MessageDeletedEvent,
+  type MessagesDeletedEvent,
+  type MessageReadEvent,
+  type MessagesForwardedEvent,
+  type AttachmentUpdatedEvent,
+  type MessageDeliveredEvent,
+  type ChatEvent,
+  type ChatMemberRemovedEvent,
+  type BlockEvent,
+  type OnlineStatusEvent,
+  type UserUpdatedEvent,
+  type MemberStatusEvent,
+  type MemberStatusUpdate,
+} from './socket-events';
 export { useWsEvent } from './use-ws-event';
 export { useSession, type SessionStatus } from './session';
 export { registerLogoutStep, registerSignOutReset, type SignOutReset } from './sign-out';

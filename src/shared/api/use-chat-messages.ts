@@ -6,6 +6,7 @@ import { ChatFeed, type ChatMessagesFeed } from './chat-feed';
 import { toId } from './normalizers';
 import { applyOptimisticPatches, useOptimisticMessagesStore } from './optimistic-messages-store';
 import { useSession } from './session';
+import { serverEvents } from './socket-events';
 import { useWsEvent } from './use-ws-event';
 
 /** The chat is gone for this user: back to the tabs, with nothing stacked above them. */
@@ -29,16 +30,16 @@ export function useChatMessages(chatId?: string | null, anchorMessageId?: string
   const patches = useOptimisticMessagesStore((store) => store.patches);
   const messages = useMemo(() => applyOptimisticPatches(state.held, patches), [state.held, patches]);
 
-  useWsEvent('new_message', feed.onNewMessage);
-  useWsEvent('message_edited', feed.onMessageEdited);
-  useWsEvent('message_deleted', feed.onMessageDeleted);
-  useWsEvent('messages_deleted', feed.onMessagesDeleted);
-  useWsEvent('message_read', feed.onMessageRead);
-  useWsEvent('messages_forwarded', feed.onMessagesForwarded);
-  useWsEvent('attachment_updated', feed.onAttachmentUpdated);
-  useWsEvent('chat_cleared', feed.onChatCleared);
-  useWsEvent('chat_deleted', feed.onChatDeleted);
-  useWsEvent('chat_member_removed', feed.onChatMemberRemoved);
+  useWsEvent(serverEvents.newMessage, feed.onNewMessage);
+  useWsEvent(serverEvents.messageEdited, feed.onMessageEdited);
+  useWsEvent(serverEvents.messageDeleted, feed.onMessageDeleted);
+  useWsEvent(serverEvents.messagesDeleted, feed.onMessagesDeleted);
+  useWsEvent(serverEvents.messageRead, feed.onMessageRead);
+  useWsEvent(serverEvents.messagesForwarded, feed.onMessagesForwarded);
+  useWsEvent(serverEvents.attachmentUpdated, feed.onAttachmentUpdated);
+  useWsEvent(serverEvents.chatCleared, feed.onChatCleared);
+  useWsEvent(serverEvents.chatDeleted, feed.onChatDeleted);
+  useWsEvent(serverEvents.chatMemberRemoved, feed.onChatMemberRemoved);
 
   const { chat, bootstrapped, loadingMore, hasMore } = state;
   return useMemo(

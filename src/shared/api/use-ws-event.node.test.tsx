@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import { serverEvents } from './socket-events';
 import type * as UseWsEventModule from './use-ws-event';
 import type * as WsModule from './ws';
 
@@ -49,7 +50,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 function Probe({ onEvent }: { onEvent: (payload: unknown) => void }) {
-  useWsEvent('typing', onEvent);
+  useWsEvent(serverEvents.typing, onEvent);
   return null;
 }
 
@@ -72,7 +73,7 @@ it('calls the latest handler while shown and nothing after the screen goes', asy
   await act(async () => renderer?.unmount());
   serverSocket?.emit('typing', { n: 3 });
   // A marker event sent after the third one shows the third has arrived and been dropped.
-  const marker = new Promise<void>((resolve) => ws.on('chat_updated', () => resolve()));
+  const marker = new Promise<void>((resolve) => ws.on(serverEvents.chatUpdated, () => resolve()));
   serverSocket?.emit('chat_updated', {});
   await marker;
 

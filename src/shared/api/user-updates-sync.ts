@@ -9,6 +9,7 @@ import { asRecord, toId } from './normalizers';
 import { keys } from './query-keys';
 import { useSession } from './session';
 import type { SessionUser } from './types';
+import { serverEvents } from './socket-events';
 import { useWsEvent } from './use-ws-event';
 
 const USER_FIELDS = ['firstName', 'lastName', 'username', 'about', 'birthday', 'avatarUrl'] as const;
@@ -127,7 +128,7 @@ export function useUserUpdatesSync(): void {
   const ownId = useSession((state) => toId(state.user?.id));
   const updateUser = useSession((state) => state.updateUser);
   useWsEvent(
-    'user_updated',
+    serverEvents.userUpdated,
     (payload) => applyUserUpdate(queryClient, payload, { ownId, user: useSession.getState().user, updateUser }),
     [ownId, updateUser, queryClient],
   );

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import { clientEvents, serverEvents } from './socket-events';
 import { WsClient, type WsState } from './ws';
 
 jest.setTimeout(20_000);
@@ -104,20 +105,20 @@ it('turns a refused connection into reconnecting', async () => {
 describe('handlers', () => {
   it('reach subscriptions made before and during the connection, also after the library reconnects', async () => {
     const calls: string[] = [];
-    client.on('new_message', (payload: { n: number }) => calls.push(`early ${payload.n}`));
+    client.on(serverEvents.newMessage, (payload) => calls.push(`early ${String(payload?.room_id)}`));
     const reconnects = countReconnects();
     client.connect('t1');
     await untilState('connected');
-    client.on('new_message', (payload: { n: number }) => calls.push(`late ${payload.n}`));
+    client.on(serverEvents.newMessage, (payload) => calls.push(`late ${String(payload?.room_id)}`));
 
-    lastConnection().emit('new_message', { n: 1 });
+    lastConnection().emit('new_message', { room_id: 1 });
     await until(() => calls.length === 2, 'first event');
 
     // Dropping the transport (not a namespace kick) makes the library reconnect on its own.
     const states = recordStates();
     lastConnection().conn.close();
     await until(() => connections.length === 2 && client.getState() === 'connected', 'reconnection');
-    lastConnection().emit('new_message', { n: 2 });
+    lastConnection().emit('new_message', { room_id: 2 });
     await until(() => calls.length === 4, 'second event');
 
     expect(calls).toEqual(['early 1', 'late 1', 'early 2', 'late 2']);
@@ -129,12 +130,12 @@ describe('handlers', () => {
   it('keeps calling the other handlers when one throws or rejects, and stops calling a removed one', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const calls: string[] = [];
-    client.on('chat_updated', () => {
+    client.on(serverEvents.chatUpdated, () => {
       throw new Error('boom');
     });
-    client.on('chat_updated', () => Promise.reject(new Error('late boom')));
-    const remove = client.on('chat_updated', () => calls.push('removed'));
-    client.on('chat_updated', () => calls.push('last'));
+    client.on(serverEvents.chatUpdated, () => Promise.reject(new Error('late boom')));
+    const remove = client.on(serverEvents.chatUpdated, () => calls.push('removed'));
+    client.on(serverEvents.chatUpdated, () => calls.push('last'));
     remove();
     client.connect('t1');
     await untilState('connected');
@@ -186,22 +187,38 @@ describe('reconnect listeners', () => {
 describe('emit', () => {
   it('sends only while connected and logs whether it did', async () => {
     const log = console.log as jest.Mock;
-    client.emit('chat_member_status_update', { room_id: 'r', status: 1 });
+    client.emit(clientEvents.chatMemberStatusUpdate, { chat_id: 'r', status: 1 });
     expect(log).toHaveBeenLastCalledWith('[ws] emit', 'chat_member_status_update', 'NOT_CONNECTED');
 
     client.connect('t1');
     await untilState('connected');
-    client.emit('chat_member_status_update', { room_id: 'r', status: 2 });
+    client.emit(clientEvents.chatMemberStatusUpdate, { chat_id: 'r', status: 2 });
     expect(log).toHaveBeenLastCalledWith('[ws] emit', 'chat_member_status_update', 'CONNECTED');
     await until(() => received.length === 1, 'the emitted event');
 
     lastConnection().disconnect(true);
     await untilState('reconnecting');
-    client.emit('chat_member_status_update', { room_id: 'r', status: 0 });
+    client.emit(clientEvents.chatMemberStatusUpdate, { chat_id: 'r', status: 0 });
     expect(log).toHaveBeenLastCalledWith('[ws] emit', 'chat_member_status_update', 'NOT_CONNECTED');
     await sleep(200);
 
-    expect(received).toEqual([{ event: 'chat_member_status_update', payload: { room_id: 'r', status: 2 } }]);
+    expect(received).toEqual([{ event: 'chat_member_status_update', payload: { chat_id: 'r', status: 2 } }]);
+  });
+});
+
+describe('event names', () => {
+  // Checked by the type-check: each line below must stay an error, or names could again be spelled anywhere.
+  it('come only from the table, each with its direction and payload', () => {
+    const handler = jest.fn();
+    // @ts-expect-error a name spelled outside the table
+    client.on('new_message', handler);
+    // @ts-expect-error the client does not send a server event
+    client.emit(serverEvents.typing, { room_id: 'r' });
+    // @ts-expect-error a client event is not subscribed to
+    client.on(clientEvents.chatMemberStatusUpdate, handler);
+    // @ts-expect-error the table fixes the payload
+    client.emit(clientEvents.chatMemberStatusUpdate, { chat_id: 'r', status: 7 });
+    expect(handler).not.toHaveBeenCalled();
   });
 });
 
@@ -209,7 +226,7 @@ describe('a server-side close', () => {
   it('reconnects on its own after the first back-off step, counting it as a reconnection', async () => {
     const reconnects = countReconnects();
     const calls: unknown[] = [];
-    client.on('new_message', (payload) => calls.push(payload));
+    client.on(serverEvents.newMessage, (payload) => calls.push(payload));
     client.connect('t1');
     await untilState('connected');
     const states = recordStates();
@@ -283,7 +300,7 @@ describe('a server-side close', () => {
 describe('reset', () => {
   it('closes the socket, ends disconnected and keeps the subscriptions for the next sign-in', async () => {
     const calls: unknown[] = [];
-    client.on('user_updated', (payload) => calls.push(payload));
+    client.on(serverEvents.userUpdated, (payload) => calls.push(payload));
     client.connect('t1');
     await untilState('connected');
 

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { env } from './env';
+import type { ClientEvent, ServerEvent } from './socket-events';
 
 export type WsState = 'idle' | 'connecting' | 'connected' | 'reconnecting' | 'disconnected';
 
@@ -90,13 +91,13 @@ export class WsClient {
     };
   }
 
-  emit(event: string, payload?: unknown): void {
+  emit<Payload>(event: ClientEvent<Payload>, payload: NoInfer<Payload>): void {
     const connected = this.socket?.connected === true;
     console.log('[ws] emit', event, connected ? 'CONNECTED' : 'NOT_CONNECTED');
     if (connected) this.socket?.emit(event, payload);
   }
 
-  on<T = unknown>(event: string, handler: WsHandler<T>): Remover {
+  on<Payload>(event: ServerEvent<Payload>, handler: WsHandler<NoInfer<Payload>>): Remover {
     let set = this.handlers.get(event);
     if (!set) {
       set = new Set();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { ws, type Message } from '@/shared/api';
+import { clientEvents, ws, type Message } from '@/shared/api';
 import { EmojiPicker, Icon, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
@@ -14,7 +14,6 @@ import { AutoGrowTextInput, type AutoGrowTextInputHandle } from './AutoGrowTextI
 import { ReplyPreview } from './ReplyPreview';
 
 /** The client's own status in a chat, as the other members' indicators read it. */
-export const MEMBER_STATUS_EVENT = 'chat_member_status_update';
 export const MemberStatus = { stopped: 0, typing: 1, recording: 2 } as const;
 type MemberStatusCode = (typeof MemberStatus)[keyof typeof MemberStatus];
 
@@ -55,7 +54,7 @@ export interface ComposerProps {
 }
 
 function emitStatus(chatId: string, status: MemberStatusCode) {
-  ws.emit(MEMBER_STATUS_EVENT, { chat_id: chatId, status });
+  ws.emit(clientEvents.chatMemberStatusUpdate, { chat_id: chatId, status });
 }
 
 function isBlank(text: string): boolean {

@@ -1,7 +1,7 @@
 // The other members' typing and recording, held from the server's events until they stop or go quiet.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toId, useWsEvent } from '@/shared/api';
+import { serverEvents, toId, useWsEvent, type MemberStatusEvent } from '@/shared/api';
 
 import { useDeliveryStore } from './delivery-store';
 
@@ -18,8 +18,6 @@ export const PRESENCE_TTL_MS = 3000;
 export const PRESENCE_SWEEP_MS = 500;
 
 const NOBODY: Presences = {};
-
-type MemberEvent = { room_id?: unknown; user_id?: unknown; status?: unknown; message_id?: unknown } | null | undefined;
 
 function samePresences(a: Presences, b: Presences): boolean {
   const keys = Object.keys(a);
@@ -61,7 +59,7 @@ export function usePresence(chatId: string, meId: string): Presences {
     };
   }, [chatId]);
 
-  const onMemberEvent = (kind: PresenceKind) => (payload: MemberEvent) => {
+  const onMemberEvent = (kind: PresenceKind) => (payload: MemberStatusEvent) => {
     const userId = toId(payload?.user_id);
     if (!chatId || toId(payload?.room_id) !== chatId || userId === '' || userId === meId) return;
     if (Number(payload?.status) === 0) {
@@ -74,9 +72,9 @@ export function usePresence(chatId: string, meId: string): Presences {
     arm();
   };
 
-  useWsEvent<MemberEvent>('typing', onMemberEvent('typing'));
-  useWsEvent<MemberEvent>('recording', onMemberEvent('recording'));
-  useWsEvent<MemberEvent>('message_delivered', (payload) => {
+  useWsEvent(serverEvents.typing, onMemberEvent('typing'));
+  useWsEvent(serverEvents.recording, onMemberEvent('recording'));
+  useWsEvent(serverEvents.messageDelivered, (payload) => {
     const messageId = toId(payload?.message_id);
     if (!chatId || toId(payload?.room_id) !== chatId || messageId === '') return;
     useDeliveryStore.getState().mark(messageId);

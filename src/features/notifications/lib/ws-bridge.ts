@@ -7,6 +7,7 @@ import {
   normalizeMessage,
   queryClient,
   resolveMediaUrl,
+  serverEvents,
   storage,
   STORAGE_KEYS,
   toId,
@@ -96,7 +97,7 @@ async function notifyNewMessage(event: NewMessageEvent, ownUserId: string, activ
 /** Starts notifying socket messages for this user, replacing a running bridge. */
 export function startWsBridge(ownUserId: string): void {
   stopWsBridge();
-  removeHandler = ws.on('new_message', (payload) => {
+  removeHandler = ws.on(serverEvents.newMessage, (payload) => {
     // The chat on screen is read as the event arrives, before anything is awaited.
     notifyNewMessage(payload as NewMessageEvent, ownUserId, getActiveChatId()).catch(() => {
       // a message that cannot be shown is still in the chat

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   getDisplayName,
   keys,
+  serverEvents,
   useAddContactMutation,
   useBlockUserMutation,
   useRemoveContactMutation,
@@ -71,8 +72,8 @@ export function UserProfilePage() {
   const contactRequest = useRef(false);
 
   useWsEvent(
-    'user_online_status',
-    (payload: { user_id?: unknown; status?: unknown } | undefined) => {
+    serverEvents.userOnlineStatus,
+    (payload) => {
       if (!id || String(payload?.user_id ?? '') !== id) return;
       queryClient.setQueryData<UserProfile>(keys.user(id), (cached) =>
         cached ? { ...cached, isOnline: Boolean(payload?.status) } : cached,

@@ -5,15 +5,14 @@ import { useCallback, useRef } from 'react';
 import { toId } from '../normalizers';
 import { contactsApi } from '../people-api';
 import { keys } from '../query-keys';
+import { serverEvents, type OnlineStatusEvent } from '../socket-events';
 import type { Id } from '../types';
 import { useWsEvent } from '../use-ws-event';
 import { fetchMyContacts, syncPhoneBook, type ContactsSyncResult } from './sync';
 
 const STALE_MS = 30_000;
 
-type OnlineStatus = { user_id?: unknown; status?: unknown } | null | undefined;
-
-function applyOnlineStatus(queryClient: QueryClient, payload: OnlineStatus): void {
+function applyOnlineStatus(queryClient: QueryClient, payload: OnlineStatusEvent): void {
   const userId = toId(payload?.user_id);
   if (userId === '') return;
   const isOnline = Boolean(payload?.status);
@@ -51,7 +50,7 @@ export function useContactsSyncQuery() {
     }, [refetch]),
   );
 
-  useWsEvent<OnlineStatus>('user_online_status', (payload) => applyOnlineStatus(queryClient, payload));
+  useWsEvent(serverEvents.userOnlineStatus, (payload) => applyOnlineStatus(queryClient, payload));
   return query;
 }
 
