@@ -1,7 +1,8 @@
 import nodeCrypto from 'node:crypto';
+import { request } from 'node:http';
 import { type RunningServer, startServer } from './index';
 import { RecentEvents, RESET_GUESSES_PER_WINDOW, RESET_REQUESTS_PER_WINDOW, RESET_WINDOW_MS } from './state';
-import { call, signIn } from './test-client';
+import { call, connect, signIn } from './test-client';
 
 type ErrorBody = { statusCode: number; message: string | string[]; error: string };
 
@@ -20,6 +21,115 @@ describe('what a hostile client cannot do to the local server', () => {
   const askCode = (email: string) => call<ErrorBody>(url(), 'POST', '/auth/forgot-password', { body: { email } });
   const guess = (email: string, code: string) => call<ErrorBody>(url(), 'POST', '/auth/verify-reset-code', { body: { email, code } });
   const missOf = (code: string) => (code === '00000' ? '11111' : '00000');
+
+  /** A request with exactly these headers: fetch will not send a Host of one's choosing. */
+  const rawCall = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+      const req = request(url() + path, { method, headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const port = () => new URL(url()).port;
+
+  describe('Host and Origin', () => {
+    const FOREIGN_ORIGINS = ['http://evil.example', 'http://127.0.0.1.evil.example:8081', 'null', 'http://192.168.1.20:8081'];
+
+    it.each([
+      ['127.0.0.1 with the port', '127.0.0.1:PORT', undefined, 200, false],
+      ['localhost', 'localhost:PORT', undefined, 200, false],
+      ['[::1]', '[::1]:PORT', undefined, 200, false],
+      ['localhost without a port', 'localhost', undefined, 200, false],
+      ["an emulator's address of the machine", '10.0.2.2:3000', undefined, 200, false],
+      ['a page of the web build', '127.0.0.1:PORT', 'http://127.0.0.1:8081', 200, true],
+      ['a page of the Expo dev server', '127.0.0.1:PORT', 'http://localhost:8081', 200, true],
+      ['a page on [::1]', '[::1]:PORT', 'http://[::1]:19006', 200, true],
+      ["a phone's WebSocket naming the server itself", '10.0.2.2:3000', 'http://10.0.2.2:3000', 200, false],
+      ['a rebound domain name', 'evil.example:PORT', 'http://evil.example:3000', 403, false],
+      ['a name that starts like localhost', 'localhost.evil.example:PORT', undefined, 403, false],
+      ...FOREIGN_ORIGINS.map((origin) => [`a page of ${origin}`, '127.0.0.1:PORT', origin, 403, false] as const),
+    ] as const)('HTTP with %s', async (_label, hostTemplate, origin, status, cors) => {
+      const { token } = await signIn(url(), 'alice');
+      const host = hostTemplate.replace('PORT', port());
+      const headers = { Host: host, Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) };
+      const res = await rawCall('GET', '/api/v1/chat/all', headers);
+      expect(res.status).toBe(status);
+      if (status === 403) expect(JSON.parse(res.body)).toMatchObject({ statusCode: 403, error: 'Forbidden', message: expect.any(String) });
+      // CORS is granted to pages of this machine only
+      expect(res.headers['access-control-allow-origin']).toBe(cors ? origin : undefined);
+      const preflight = await rawCall('OPTIONS', '/api/v1/chat/all', { Host: host, ...(origin ? { Origin: origin, 'Access-Control-Request-Method': 'GET' } : {}) });
+      expect(preflight.headers['access-control-allow-credentials']).toBe(cors ? 'true' : undefined);
+    });
+
+    it.each([
+      ['no Origin (a phone)', {}, true],
+      ['the web build', { Origin: 'http://127.0.0.1:8081' }, true],
+      ...FOREIGN_ORIGINS.map((origin) => [`a page of ${origin}`, { Origin: origin }, false] as const),
+      ['a rebound domain name', { Host: 'evil.example:3000', Origin: 'http://evil.example:3000' }, false],
+    ] as const)('a socket with a valid token opens from this machine only: %s', async (_label, headers, opens) => {
+      const { token } = await signIn(url(), 'alice');
+      const opened = await connect(url(), token, headers).then(
+        (socket) => {
+          socket.close();
+          return true;
+        },
+        () => false,
+      );
+      expect(opened).toBe(opens);
+    });
+  });
+
+  describe('test controls', () => {
+    it.each([
+      ['text/plain', 'text/plain'],
+      ['a form', 'application/x-www-form-urlencoded'],
+      ['multipart', 'multipart/form-data; boundary=b'],
+      ['no type', null],
+    ])('run none from a body of %s', async (_label, type) => {
+      const alice = await signIn(url(), 'alice');
+      await call(url(), 'PUT', '/profile', { token: alice.token, body: { firstName: 'Другая' } });
+      const host = `127.0.0.1:${port()}`;
+      const typed: Record<string, string> = type ? { 'Content-Type': type } : {};
+      const resets = await rawCall('POST', '/__test/reset', { Host: host, ...typed }, '{}');
+      const faults = await rawCall('POST', '/__test/faults', { Host: host, ...typed }, JSON.stringify({ route: '/api/v1/profile', status: 503 }));
+      expect([resets.status, faults.status]).toEqual([415, 415]);
+      const profile = await call<{ firstName: string }>(url(), 'GET', '/profile', { token: alice.token });
+      expect([profile.status, profile.body.firstName]).toEqual([200, 'Другая']);
+    });
+  });
+
+  describe('attachments', () => {
+    const upload = async (token: string, name: string) => {
+      const form = new FormData();
+      form.append('file', new Blob(['secret'], { type: 'text/plain' }), name);
+      const res = await fetch(`${url()}/api/v1/upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+      return ((await res.json()) as { url: string }).url;
+    };
+
+    it("refuses another user's upload as a message's file and drops it as a thumbnail", async () => {
+      const [alice, boris] = await Promise.all([signIn(url(), 'alice'), signIn(url(), 'boris')]);
+      const chats = await call<{ id: string; peer: { id: string } | null }[]>(url(), 'GET', '/chat/all', { token: alice.token });
+      const room_id = chats.body.find((c) => c.peer?.id === boris.user.id)!.id;
+      const [hers, his] = [await upload(alice.token, 'mine.txt'), await upload(boris.token, 'his.txt')];
+
+      const taken = await call<ErrorBody>(url(), 'POST', '/messages', { token: alice.token, body: { room_id, attachments: [{ attachment_url: his }] } });
+      expect(taken.status).toBe(400);
+      expect(taken.body.message).toEqual([expect.stringMatching(/^attachments\[0\]\.attachment_url: файл не найден/)]);
+
+      const sent = await call<{ attachments: { attachmentUrl: string; thumbnailUrl: string | null }[] }>(url(), 'POST', '/messages', {
+        token: alice.token,
+        body: { room_id, attachments: [{ attachment_url: hers, thumbnail_url: his }, { attachment_url: '/media/seed-photo-1.png', thumbnail_url: hers }] },
+      });
+      expect(sent.status).toBe(201);
+      expect(sent.body.attachments.map((a) => [a.attachmentUrl, a.thumbnailUrl])).toEqual([
+        [hers, null],
+        ['/media/seed-photo-1.png', hers],
+      ]);
+    });
+  });
 
   describe('reset codes', () => {
     it('gives an account five codes per window, then 429 with a text to show; other addresses are not held up', async () => {

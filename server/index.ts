@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
+import { LOOPBACK_ORIGIN, refusalOf } from './callers';
 import { type AppContext, Controls } from './context';
 import { errorBody, frameworkMessage, HttpError, MALFORMED_MULTIPART, unauthorized } from './http-error';
 import { Hub } from './realtime';
@@ -39,9 +40,6 @@ export interface RunningServer {
 }
 
 export const API_PREFIX = '/api/v1';
-
-/** Browsers may call from a page on this machine only (the web build on 127.0.0.1); phones send no Origin. */
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 function allowCors(req: FastifyRequest, reply: FastifyReply): void {
   const origin = req.headers.origin;
@@ -89,6 +87,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.decorateRequest('userId', '');
 
   app.addHook('onRequest', async (req, reply) => {
+    const refusal = refusalOf(req.headers);
+    if (refusal) return reply.code(403).send(errorBody(403, refusal));
     allowCors(req, reply);
     if (req.method === 'OPTIONS') return reply.code(204).send();
     if (!testMode) return;
@@ -153,6 +153,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     transports: ['websocket'],
     serveClient: false,
     cors: { origin: LOOPBACK_ORIGIN, credentials: true },
+    // the WebSocket handshake is outside CORS: the same Host and Origin rule as every HTTP request
+    allowRequest: (req, answer) => {
+      const refusal = refusalOf(req.headers);
+      answer(refusal, refusal === null);
+    },
   });
   hub.attach(io);
 

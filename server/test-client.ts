@@ -19,6 +19,8 @@ export async function call<T = unknown>(
   let payload: string | undefined;
   if (options.raw !== undefined) payload = options.raw;
   else if (options.body !== undefined) payload = JSON.stringify(options.body);
+  // test controls take only a JSON body, even those that read none
+  else if (path.startsWith('/__test') && method !== 'GET') payload = '{}';
   if (payload !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
   const res = await fetch(`${base}${path.startsWith('/__test') || path.startsWith('/media') ? '' : API_PREFIX}${path}`, {
     method,
@@ -48,8 +50,8 @@ export async function signIn(base: string, username: string): Promise<SignedIn> 
   return res.body;
 }
 
-export function connect(base: string, token: string): Promise<Socket> {
-  const socket = io(`${base}/ws`, { transports: ['websocket'], query: { token }, reconnection: false, forceNew: true });
+export function connect(base: string, token: string, extraHeaders?: Record<string, string>): Promise<Socket> {
+  const socket = io(`${base}/ws`, { transports: ['websocket'], query: { token }, reconnection: false, forceNew: true, extraHeaders });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (error) => {

@@ -4,13 +4,23 @@ import type { AppContext } from '../context';
 import { memberChat } from '../context';
 import { type Fields, fields } from '../fields';
 import { badRequest, forbidden, notFound } from '../http-error';
-import type { Attachment, AttachmentType, Chat, Message } from '../state';
+import type { Attachment, AttachmentType, Chat, MediaFile, Message } from '../state';
 import { mediaNameOf } from './files';
 
 const MAX_TEXT = 4096;
 const MAX_ATTACHMENTS = 10;
 
-function readAttachments(ctx: AppContext, f: Fields): Attachment[] {
+/**
+ * A stored file the sender may attach: one of their own uploads or a file of the demo data. Another user's upload is
+ * answered like a file never uploaded, so its name is not confirmed.
+ */
+function attachableFile(ctx: AppContext, senderId: string, reference: unknown): MediaFile | undefined {
+  const name = typeof reference === 'string' ? mediaNameOf(reference) : null;
+  const file = name ? ctx.store.data.media.get(name) : undefined;
+  return file && (file.ownerId === null || file.ownerId === senderId) ? file : undefined;
+}
+
+function readAttachments(ctx: AppContext, senderId: string, f: Fields): Attachment[] {
   const list = f.list('attachments', MAX_ATTACHMENTS) ?? [];
   const out: Attachment[] = [];
   list.forEach((raw, index) => {
@@ -19,8 +29,7 @@ function readAttachments(ctx: AppContext, f: Fields): Attachment[] {
       return;
     }
     const a = raw as Record<string, unknown>;
-    const name = typeof a.attachment_url === 'string' ? mediaNameOf(a.attachment_url) : null;
-    const file = name ? ctx.store.data.media.get(name) : undefined;
+    const file = attachableFile(ctx, senderId, a.attachment_url);
     if (!file) {
       f.problem(`attachments[${index}].attachment_url: файл не найден, сначала загрузите его через /upload`);
       return;
@@ -47,12 +56,11 @@ function readAttachments(ctx: AppContext, f: Fields): Attachment[] {
     const mimeType = text('mime_type', 255) ?? file.mimeType;
     const givenType = num('type');
     if (givenType !== null && ![0, 1, 2].includes(givenType)) f.problem(`attachments[${index}].type должно быть 0, 1 или 2`);
-    const thumbName = text('thumbnail_url', 2048);
-    const thumbnail = thumbName ? mediaNameOf(thumbName) : null;
+    const thumbnail = attachableFile(ctx, senderId, text('thumbnail_url', 2048));
     out.push({
       id: ctx.store.nextId(),
       url: `/media/${file.name}`,
-      thumbnailUrl: thumbnail && ctx.store.data.media.has(thumbnail) ? `/media/${thumbnail}` : null,
+      thumbnailUrl: thumbnail ? `/media/${thumbnail.name}` : null,
       fileName: text('file_name', 255) ?? file.fileName,
       fileSize: num('file_size') ?? file.size,
       mimeType,
@@ -105,7 +113,7 @@ export function messageRoutes(ctx: AppContext) {
       const replyTo = f.optionalId('reply_to_message_id');
       f.done();
       const chat = memberChat(ctx, req.userId, chatId);
-      const attachments = readAttachments(ctx, f);
+      const attachments = readAttachments(ctx, req.userId, f);
       f.done();
       if (!content?.trim() && attachments.length === 0) throw badRequest('Сообщение не может быть пустым');
 

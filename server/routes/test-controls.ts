@@ -2,10 +2,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { fields, queryText } from '../fields';
-import { notFound } from '../http-error';
+import { HttpError, notFound } from '../http-error';
 
 export function testControlRoutes(ctx: AppContext, reset: () => void) {
   return async (app: FastifyInstance) => {
+    // a page elsewhere can send a form or text/plain without asking first, but never JSON
+    app.addHook('onRequest', async (req) => {
+      if (req.method === 'GET') return;
+      if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        throw new HttpError(415, 'Управление тестами принимает только тело JSON');
+      }
+    });
+
     app.post('/__test/reset', async () => {
       reset();
       return { success: true };
