@@ -1,5 +1,16 @@
 // The conversation's messages as one inverted list: newest at the bottom, day pills, older pages on top.
-import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,9 +26,10 @@ import Animated, { FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import type { Attachment, Message } from '@/shared/api';
 
-import type { ChainMap, FlatItem } from '../lib/list-items';
+import { leavingDayKeys, type ChainMap, type FlatItem } from '../lib/list-items';
 import type { Highlight } from '../lib/use-list-scrolling';
 import type { Rect } from '../types';
+import { sameAttachments } from './bubble-equality';
 import { DateDivider } from './DateDivider';
 import { BUBBLE_BOTTOM_GAP, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
@@ -55,9 +67,56 @@ export interface MessageCellProps extends BubbleHandlers {
   allVoices: Attachment[];
 }
 
-const ROW_MOTION = LinearTransition.duration(220);
-const ROW_EXIT = FadeOut.duration(220);
+const ROW_MOTION_MS = 220;
+const ROW_MOTION = LinearTransition.duration(ROW_MOTION_MS);
+const ROW_EXIT = FadeOut.duration(ROW_MOTION_MS);
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+const keyOf = (item: FlatItem) => item.key;
+
+/**
+ * A row's frame. Only a row that enters or leaves carries the layout and exit animations: on every
+ * row they would measure each row at every update and fade out every row the list detaches while
+ * scrolling. The frame is the same component either way, so the row inside is never rebuilt.
+ */
+const RowFrame = memo(function RowFrame({ moving, children }: { moving: boolean; children: ReactNode }) {
+  return (
+    <Animated.View layout={moving ? ROW_MOTION : undefined} exiting={moving ? ROW_EXIT : undefined}>
+      {children}
+    </Animated.View>
+  );
+});
+
+/** The previous value while the next one is equal to it, so the rows keep one identity. */
+function useStableWhileEqual<T>(value: T, equal: (a: T, b: T) => boolean): T {
+  const [kept, setKept] = useState(value);
+  if (kept === value || equal(kept, value)) return kept;
+  setKept(value);
+  return value;
+}
+
+const NONE_ENTERING: ReadonlySet<string> = new Set();
+
+/** Keys of the rows added since the list was first drawn, for as long as their entrance lasts. */
+function useEnteringKeys(data: readonly FlatItem[]): ReadonlySet<string> {
+  const known = useRef<Set<string> | null>(null);
+  const [entering, setEntering] = useState<ReadonlySet<string>>(NONE_ENTERING);
+  useLayoutEffect(() => {
+    const keys = new Set(data.map(keyOf));
+    const previous = known.current;
+    known.current = keys;
+    // The first page and a list that was empty are drawn as they are.
+    if (previous === null || previous.size === 0) return;
+    const added = data.map(keyOf).filter((key) => !previous.has(key));
+    if (added.length === 0) return;
+    setEntering((current) => new Set([...current, ...added]));
+  }, [data]);
+  useEffect(() => {
+    if (entering.size === 0) return;
+    const timer = setTimeout(() => setEntering(NONE_ENTERING), ROW_MOTION_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
+  return entering;
+}
 
 export const MessageCell = memo(function MessageCell({
   message,
@@ -69,7 +128,13 @@ export const MessageCell = memo(function MessageCell({
   onBubblePress,
   ...handlers
 }: MessageCellProps) {
-  const onPress = useCallback((rect: Rect) => onBubblePress?.(rect, message), [onBubblePress, message]);
+  // The tap reports the newest record without binding it, so a new record of the same message
+  // does not hand the bubble a new callback.
+  const latest = useRef(message);
+  useLayoutEffect(() => {
+    latest.current = message;
+  }, [message]);
+  const onPress = useCallback((rect: Rect) => onBubblePress?.(rect, latest.current), [onBubblePress]);
   return (
     <MessageBubble
       message={message}
@@ -84,7 +149,6 @@ export const MessageCell = memo(function MessageCell({
   );
 });
 
-const keyOf = (item: FlatItem) => item.key;
 
 export function MessageList({
   listRef,
@@ -110,9 +174,17 @@ export function MessageList({
   onFilePress,
   onUploadTap,
 }: MessageListProps) {
+  const voices = useStableWhileEqual(allVoices, sameAttachments);
+  const entering = useEnteringKeys(data);
+  const leavingDays = useMemo(() => leavingDayKeys(data, deletingIds), [data, deletingIds]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FlatItem>) => (
-      <Animated.View layout={ROW_MOTION} exiting={ROW_EXIT}>
+      <RowFrame
+        moving={
+          entering.has(item.key) ||
+          (item.type === 'date' ? leavingDays.has(item.key) : deletingIds.has(item.message.id))
+        }
+      >
         {item.type === 'date' ? (
           <DateDivider label={item.label} />
         ) : (
@@ -122,7 +194,7 @@ export function MessageList({
             isFirstInChain={chainMap.get(item.message.id) ?? true}
             isDeleting={deletingIds.has(item.message.id)}
             highlightTick={highlight?.id === item.message.id ? highlight.tick : null}
-            allVoices={allVoices}
+            allVoices={voices}
             onBubblePress={onBubblePress}
             onLongPress={onLongPress}
             onReplyPress={onReplyPress}
@@ -133,14 +205,16 @@ export function MessageList({
             onUploadTap={onUploadTap}
           />
         )}
-      </Animated.View>
+      </RowFrame>
     ),
     [
+      entering,
+      leavingDays,
       meId,
       chainMap,
       deletingIds,
       highlight,
-      allVoices,
+      voices,
       onBubblePress,
       onLongPress,
       onReplyPress,
@@ -152,8 +226,8 @@ export function MessageList({
     ],
   );
   const extraData = useMemo(
-    () => ({ deletingIds, highlight, allVoices, chainMap }),
-    [deletingIds, highlight, allVoices, chainMap],
+    () => ({ deletingIds, highlight, voices, chainMap, entering, leavingDays }),
+    [deletingIds, highlight, voices, chainMap, entering, leavingDays],
   );
   return (
     <FlatList

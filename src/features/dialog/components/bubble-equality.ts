@@ -9,7 +9,8 @@ function sameAttachment(a: Attachment, b: Attachment): boolean {
   );
 }
 
-function sameAttachments(a: readonly Attachment[], b: readonly Attachment[]): boolean {
+/** Lists of attachments that draw alike: the same records, or equal ones at each position. */
+export function sameAttachments(a: readonly Attachment[], b: readonly Attachment[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   return a.every((item, index) => sameAttachment(item, b[index]));

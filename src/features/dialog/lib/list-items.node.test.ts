@@ -6,7 +6,7 @@
 import { aMessage } from '@/shared/api/testing/records';
 import type { Attachment } from '@/shared/api';
 
-import { buildChainMap, buildFlatItems, collectVoices, messageDay, unseenBadge } from './list-items';
+import { buildChainMap, buildFlatItems, collectVoices, leavingDayKeys, messageDay, unseenBadge } from './list-items';
 
 const local = (day: number, hours: number, minutes: number) => new Date(2025, 5, day, hours, minutes).toISOString();
 const voice = (id: string): Attachment => ({ id, url: `/media/${id}.m4a`, thumbnailUrl: null, fileSize: null, type: 2 });
@@ -76,6 +76,24 @@ describe('list rows', () => {
       {},
     );
     expect(collectVoices(items).map((a) => a.id)).toEqual(['v3', 'v1', 'v2']);
+  });
+
+  it.each([
+    [[], []],
+    [['3'], []],
+    [['3', '2'], ['d-2025-06-11']],
+    [['1'], ['d-2025-06-10']],
+    [['3', '2', '1'], ['d-2025-06-11', 'd-2025-06-10']],
+  ])('deleting %p takes the pills %p along: those whose every message goes', (deleting, pills) => {
+    const items = buildFlatItems(
+      [
+        aMessage({ id: '3', createdAt: local(11, 10, 0) }),
+        aMessage({ id: '2', createdAt: local(11, 9, 0) }),
+        aMessage({ id: '1', createdAt: local(10, 9, 0) }),
+      ],
+      {},
+    );
+    expect([...leavingDayKeys(items, new Set(deleting))]).toEqual(pills);
   });
 });
 

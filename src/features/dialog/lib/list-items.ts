@@ -72,6 +72,30 @@ export function collectVoices(items: readonly FlatItem[]): Attachment[] {
   return voices;
 }
 
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/**
+ * Keys of the day pills that go with the deleting messages: those whose every message is deleting.
+ * A pill follows the oldest message of its day, so its messages are the run of message rows before it.
+ */
+export function leavingDayKeys(items: readonly FlatItem[], deletingIds: ReadonlySet<string>): ReadonlySet<string> {
+  if (deletingIds.size === 0) return NO_KEYS;
+  const leaving = new Set<string>();
+  let allDeleting = true;
+  let any = false;
+  for (const item of items) {
+    if (item.type === 'message') {
+      any = true;
+      if (!deletingIds.has(item.message.id)) allDeleting = false;
+      continue;
+    }
+    if (any && allDeleting) leaving.add(item.key);
+    allDeleting = true;
+    any = false;
+  }
+  return leaving;
+}
+
 export function findMessageIndex(items: readonly FlatItem[], messageId: string): number {
   return items.findIndex((item) => item.type === 'message' && item.message.id === messageId);
 }
