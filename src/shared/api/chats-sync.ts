@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 
 import { clearChatMessagesLocal, dbSupportsJsi, deleteChatLocal, patchChatPeerLocal } from '@/shared/db';
 
+import { refreshChatList } from './chat-list-refresh';
 import { asRecord, toId } from './normalizers';
 import { keys } from './query-keys';
 import { useSession } from './session';
@@ -85,9 +86,7 @@ export type ChatsSyncHandlers = Pick<
 
 /** The handlers of the chat sync over one cache; `ownId` is read at the time of each event. */
 export function createChatsSyncHandlers(queryClient: QueryClient, ownId: () => string): ChatsSyncHandlers {
-  const refetchList = () => {
-    void queryClient.invalidateQueries({ queryKey: keys.chats });
-  };
+  const refetchList = () => refreshChatList(queryClient);
 
   const dropChat = (chatId: string) => {
     patchEntry<unknown>(queryClient, keys.chats, (value) => {

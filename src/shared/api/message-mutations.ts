@@ -2,10 +2,10 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 
 import { dbSupportsJsi, deleteMessageLocal, deleteMessagesLocal, patchMessageLocal, upsertMessages } from '@/shared/db';
 
+import { refreshChatList } from './chat-list-refresh';
 import { messagesApi, uploadFile, type SendAttachmentBody } from './messages-api';
 import { asRecord, normalizeMessage, toId } from './normalizers';
 import { useOptimisticMessagesStore } from './optimistic-messages-store';
-import { keys } from './query-keys';
 import { useSession } from './session';
 import type { Id, UploadSource } from './types';
 
@@ -14,7 +14,7 @@ const SUPPORT_CHAT_KEY = ['support', 'chat'] as const;
 type SupportChat = { roomId?: unknown; unreadCount?: unknown; [field: string]: unknown };
 
 function invalidateChatList(queryClient: QueryClient): void {
-  void queryClient.invalidateQueries({ queryKey: keys.chats });
+  refreshChatList(queryClient);
 }
 
 export type MessageEdit = { id: Id; content: string };
