@@ -12,7 +12,7 @@ import { migrations } from './schema';
 import { nodeAdapterFactory } from './testing/nodeAdapter';
 import type { AdapterFactory } from './types';
 
-// The stored format of the first released version: the version-8 columns without the ones the
+// The stored format of the first released version: today's columns without the ones the
 // migrations add, the library's bookkeeping columns and its key-value table.
 const V1_SQL = `
   create table "local_storage" ("key" varchar(16) primary key not null, "value" text not null);
@@ -57,14 +57,22 @@ function writeVersion1File(): void {
   raw.close();
 }
 
+/** A file as version 8 left it: today's tables and rows, without the (chat, created time) index. */
 async function writeVersion8File(): Promise<void> {
   const db = setUpDatabase(nodeAdapterFactory(file))!;
   await db.write(async () => {
     await db.get<ChatModel>('chats').create((chat) => {
       chat.serverId = '1';
     });
+    await db.get<MessageModel>('messages').create((message) => {
+      message.serverId = '2';
+      message.chatServerId = '1';
+    });
   });
   setUpDatabase(null);
+  const raw = new BetterSqlite(file);
+  raw.exec('drop index "messages_chat_created"; pragma user_version = 8;');
+  raw.close();
 }
 
 function readFile<T>(read: (raw: BetterSqlite.Database) => T): T {
@@ -97,7 +105,7 @@ afterEach(() => {
 });
 
 describe('opening a stored database', () => {
-  it('brings a version-1 file to version 8, keeping its rows and leaving the added columns empty', async () => {
+  it('brings a version-1 file to version 9, keeping its rows and leaving the added columns empty', async () => {
     writeVersion1File();
     const db = setUpDatabase(nodeAdapterFactory(file));
     expect(db).not.toBeNull();
@@ -108,7 +116,7 @@ describe('opening a stored database', () => {
     expect([message.serverId, message.content, message.isRead, message.clientId]).toEqual(['100', 'hello', true, null]);
 
     readFile((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(8);
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
       const chatRow = raw.prepare('select * from chats').get() as Record<string, unknown>;
       const messageRow = raw.prepare('select * from messages').get() as Record<string, unknown>;
       for (const column of ADDED_CHAT_COLUMNS) expect([column, chatRow[column]]).toEqual([column, null]);
@@ -118,11 +126,11 @@ describe('opening a stored database', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
-  it('creates a new database at version 8 with every column', async () => {
+  it('creates a new database at version 9 with every column', async () => {
     const db = setUpDatabase(nodeAdapterFactory(file));
     await db!.write(async () => {});
     readFile((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(8);
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
       const columns = (table: string) =>
         (raw.prepare(`pragma table_info(${table})`).all() as { name: string }[]).map((c) => c.name).slice(3);
       expect(columns('chats')).toHaveLength(23);
@@ -132,9 +140,28 @@ describe('opening a stored database', () => {
   });
 
   it.each([
+    { stored: 'a new file', prepare: () => {}, rows: 0 },
+    { stored: 'a version-1 file', prepare: writeVersion1File, rows: 1 },
+    { stored: 'a version-8 file with rows', prepare: writeVersion8File, rows: 1 },
+  ])('reads a chat\'s newest page through the (chat, created time) index on $stored', async ({ prepare, rows }) => {
+    await prepare();
+    const db = setUpDatabase(nodeAdapterFactory(file));
+    expect(await db!.get('messages').query().fetchCount()).toBe(rows);
+    readFile((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      const plan = raw
+        .prepare(`explain query plan select * from messages where chat_server_id = '7' order by created_at desc limit 15`)
+        .all() as { detail: string }[];
+      expect(plan.map((step) => step.detail).join(' | ')).toMatch(/USING INDEX messages_chat_created(?!.*TEMP B-TREE)/);
+    });
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
     { stored: 'a version-1 file', prepare: writeVersion1File },
     { stored: 'a version-8 file with rows', prepare: writeVersion8File },
-  ])('comes up empty at version 8 from $stored when the migrations cannot reach the schema', async ({ prepare }) => {
+  ])('comes up empty at version 9 from $stored when the migrations cannot reach the schema', async ({ prepare }) => {
     await prepare();
     // Steps only up to version 7: the library refuses them while building the adapter.
     const withoutLastStep: AdapterFactory = (options) =>
@@ -150,7 +177,7 @@ describe('opening a stored database', () => {
     expect(dbSupportsJsi).toBe(true);
     expect(await db!.get('chats').query().fetchCount()).toBe(0);
     expect(await db!.get('messages').query().fetchCount()).toBe(0);
-    readFile((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(8));
+    readFile((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(9));
     expect(console.error).toHaveBeenCalledWith('[db] setup error', expect.objectContaining({ message: expect.stringContaining('Missing migration') }));
     expect(console.warn).toHaveBeenCalledWith('[db] resetting database due to schema mismatch');
   });

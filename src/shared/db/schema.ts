@@ -1,13 +1,24 @@
 import { appSchema, tableSchema } from '@nozbe/watermelondb';
-import { addColumns, schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
+import { addColumns, schemaMigrations, unsafeExecuteSql } from '@nozbe/watermelondb/Schema/migrations';
 
 import { CHATS_TABLE, MESSAGES_TABLE } from './tables';
+
+/**
+ * A chat's newest page is read by chat and creation time. The one-column indexes make SQLite read and
+ * sort every message of the chat for it; this one hands it the page directly. A new file gets it with
+ * its tables, a stored one by a migration step that adds only it ("if not exists": a step run again
+ * finds it there and changes nothing).
+ */
+export const CHAT_CREATED_INDEX_SQL = `create index if not exists "messages_chat_created" on "${MESSAGES_TABLE}" ("chat_server_id", "created_at");`;
+const DROP_CHAT_CREATED_INDEX_SQL = 'drop index if exists "messages_chat_created";';
 
 // Columns stay in the order the stored format lists them; a new database gets every column,
 // including the ones no code reads (is_group, is_notes, the forward_ columns), so old and new
 // databases have the same shape.
 export const schema = appSchema({
-  version: 8,
+  version: 9,
+  // A new file gets the index with the tables; big batches drop and rebuild it with the library's own.
+  unsafeSql: (sql, kind) => sql + (kind === 'drop_indices' ? DROP_CHAT_CREATED_INDEX_SQL : CHAT_CREATED_INDEX_SQL),
   tables: [
     tableSchema({
       name: CHATS_TABLE,
@@ -134,5 +145,6 @@ export const migrations = schemaMigrations({
       toVersion: 8,
       steps: [addColumns({ table: 'messages', columns: [{ name: 'client_id', type: 'string', isOptional: true }] })],
     },
+    { toVersion: 9, steps: [unsafeExecuteSql(CHAT_CREATED_INDEX_SQL)] },
   ],
 });
