@@ -89,8 +89,9 @@ describe('EmojiPicker', () => {
     expect(JSON.parse((await AsyncStorage.getItem('emoji.usage.7')) ?? 'null').counts).toEqual({ '😃': 1 });
   });
 
-  it('shows the spinner until the search settles, then the results', () => {
+  it('shows the spinner until the search settles, then the results', async () => {
     render(<EmojiPicker visible onPick={jest.fn()} />);
+    await flush(); // the keyword table, loaded when the picker opens
     expect(screen.UNSAFE_queryByType(Spinner)).toBeNull();
 
     fireEvent.changeText(screen.getByPlaceholderText('Поиск смайликов'), 'нож');

@@ -16,7 +16,7 @@ import { useDebounce } from '../useDebounce';
 import { EmojiRow } from './EmojiRow';
 import { pickFrequentEmojis } from './frequent';
 import { EMOJI_PER_ROW, browseItems, searchItems, type PickerItem } from './picker-items';
-import { searchEmojis } from './search';
+import { useEmojiSearch } from './use-emoji-search';
 import { useEmojiUsageStore } from './usage-store';
 
 const SEARCH_DEBOUNCE_MS = 180;
@@ -85,7 +85,10 @@ export function EmojiPicker({ visible, onPick }: EmojiPickerProps) {
     () => (hydrated ? pickFrequentEmojis(counts, lastUsed) : []),
     [hydrated, counts, lastUsed],
   );
-  const results = useMemo(() => (needle === '' ? null : searchEmojis(needle)), [needle]);
+  const search = useEmojiSearch(visible);
+  // Until the keywords are in, the whole set stays shown under the spinner.
+  const searching = needle !== '' && search === null;
+  const results = useMemo(() => (needle === '' || search === null ? null : search.searchEmojis(needle)), [needle, search]);
   const items = useMemo(() => (results === null ? browseItems(frequent) : searchItems(results)), [results, frequent]);
 
   const handlePick = useCallback(
@@ -129,7 +132,7 @@ export function EmojiPicker({ visible, onPick }: EmojiPickerProps) {
       <View style={{ height: openHeight, paddingBottom: bottomInset }}>
         <View style={styles.search}>
           <View style={styles.searchIcon}>
-            {query === settled ? <Icon name="search" size={18} color={palette.text.secondary} /> : <Spinner size={16} />}
+            {query === settled && !searching ? <Icon name="search" size={18} color={palette.text.secondary} /> : <Spinner size={16} />}
           </View>
           <Input
             variant="sm"

@@ -1,6 +1,5 @@
 export { EMOJI_SET } from './emoji-set';
-export { EMOJI_KEYWORDS } from './keywords';
-export { searchEmojis, hasKeywords } from './search';
+// The keyword search loads when the picker opens (use-emoji-search.ts), so it is not exported here.
 export { Emoji, type EmojiProps } from './Emoji';
 export { EmojiPicker, type EmojiPickerProps } from './EmojiPicker';
 export { EmojiRow, EmojiCell, type EmojiRowProps, type EmojiCellProps } from './EmojiRow';

@@ -54,8 +54,9 @@ describe('legal sheets', () => {
     expect(text).toContain('support@torvane.example');
   });
 
-  it('shows every consent section, title above body', () => {
+  it('shows every consent section, title above body, once the texts are in', async () => {
     render(<PersonalDataConsentModal visible onClose={() => {}} />);
+    await screen.findByText(PERSONAL_DATA_CONSENT_SECTIONS[0].title);
     for (const section of PERSONAL_DATA_CONSENT_SECTIONS) expect(screen.getByText(section.title)).toBeTruthy();
   });
 });

@@ -18,6 +18,9 @@ export interface LegalSheetProps {
 // Read once: the sheet starts and ends just below the screen of the app's first window.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const OPEN_MS = 280;
+
+/** What a sheet shows below its heading while its text is still loading. */
+export const NO_SECTIONS: readonly LegalSection[] = [];
 const CLOSE_MS = 220;
 
 /** A bottom sheet that only shows a legal text, section by section. */

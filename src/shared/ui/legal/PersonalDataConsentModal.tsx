@@ -1,6 +1,15 @@
-import { LegalSheet, type LegalSheetProps } from './LegalSheet';
-import { PERSONAL_DATA_CONSENT_HEADING, PERSONAL_DATA_CONSENT_SECTIONS } from './legal-texts';
+import { LegalSheet, NO_SECTIONS, type LegalSheetProps } from './LegalSheet';
+import { useLegalTexts } from './use-legal-texts';
+
+export const PERSONAL_DATA_CONSENT_HEADING = 'Согласие на обработку персональных данных';
 
 export function PersonalDataConsentModal(props: LegalSheetProps) {
-  return <LegalSheet {...props} heading={PERSONAL_DATA_CONSENT_HEADING} sections={PERSONAL_DATA_CONSENT_SECTIONS} />;
+  const texts = useLegalTexts(props.visible);
+  return (
+    <LegalSheet
+      {...props}
+      heading={PERSONAL_DATA_CONSENT_HEADING}
+      sections={texts?.PERSONAL_DATA_CONSENT_SECTIONS ?? NO_SECTIONS}
+    />
+  );
 }

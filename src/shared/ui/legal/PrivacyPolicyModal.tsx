@@ -1,6 +1,9 @@
-import { LegalSheet, type LegalSheetProps } from './LegalSheet';
-import { PRIVACY_POLICY_HEADING, PRIVACY_POLICY_SECTIONS } from './legal-texts';
+import { LegalSheet, NO_SECTIONS, type LegalSheetProps } from './LegalSheet';
+import { useLegalTexts } from './use-legal-texts';
+
+export const PRIVACY_POLICY_HEADING = 'Политика конфиденциальности персональных данных';
 
 export function PrivacyPolicyModal(props: LegalSheetProps) {
-  return <LegalSheet {...props} heading={PRIVACY_POLICY_HEADING} sections={PRIVACY_POLICY_SECTIONS} />;
+  const texts = useLegalTexts(props.visible);
+  return <LegalSheet {...props} heading={PRIVACY_POLICY_HEADING} sections={texts?.PRIVACY_POLICY_SECTIONS ?? NO_SECTIONS} />;
 }

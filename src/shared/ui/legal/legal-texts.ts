@@ -1,5 +1,6 @@
 import { APP_CONFIG } from '@/shared/lib/app-config';
 
+// Loaded the first time a legal sheet opens (use-legal-texts.ts); keep static imports of it out of app code.
 export interface LegalSection {
   /** One line; also the section's key, so unique within a sheet. */
   title: string;
@@ -9,8 +10,6 @@ export interface LegalSection {
 
 const { name } = APP_CONFIG;
 const { operatorName, supportEmail, webDomain, citedPages } = APP_CONFIG.legal;
-
-export const PRIVACY_POLICY_HEADING = 'Политика конфиденциальности персональных данных';
 
 export const PRIVACY_POLICY_SECTIONS: readonly LegalSection[] = [
   {
@@ -132,8 +131,6 @@ export const PRIVACY_POLICY_SECTIONS: readonly LegalSection[] = [
     ].join('\n'),
   },
 ];
-
-export const PERSONAL_DATA_CONSENT_HEADING = 'Согласие на обработку персональных данных';
 
 export const PERSONAL_DATA_CONSENT_SECTIONS: readonly LegalSection[] = [
   {
