@@ -3,7 +3,7 @@
 // Libraries' own manifests are merged in only by the Android build, which these machines cannot run, so every
 // entry the app relies on is looked for in the app's own manifest.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -40,7 +40,24 @@ const MESSAGE_SERVICE = 'app.notifee.core.ForegroundService';
 // Types that need no permission of their own.
 const TYPES_WITHOUT_PERMISSION = new Set(['shortService']);
 
+const SHARED_PREFERENCES = new Set(['sharedpref', 'device_sharedpref']);
+
 const read = (path: string) => readFileSync(join(PROJECT, path), 'utf8');
+
+/** An XML resource of the app or of one of the libraries the build merges in. */
+function xmlResource(name: string): string {
+  const modules = join(ROOT, 'node_modules');
+  const packages = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith('@') ? readdirSync(join(modules, entry)).map((scoped) => join(entry, scoped)) : [entry],
+  );
+  const candidates = [
+    join(PROJECT, 'app/src/main/res/xml', `${name}.xml`),
+    ...packages.map((pkg) => join(modules, pkg, 'android/src/main/res/xml', `${name}.xml`)),
+  ];
+  const found = candidates.find((path) => existsSync(path));
+  assert.ok(found, `no resource @xml/${name}`);
+  return found;
+}
 const permissionName = (short: string) => `android.permission.${short}`;
 // "remoteMessaging" → "android.permission.FOREGROUND_SERVICE_REMOTE_MESSAGING"
 const typePermission = (type: string) =>
@@ -93,6 +110,20 @@ describe('generated Android project', () => {
 
   it('keeps the user record and the message database out of device backups', () => {
     assert.equal(application().$['android:allowBackup'], 'false');
+  });
+
+  it('moves no database to a new phone, which backup off does not stop on Android 12 and later', () => {
+    const rules = application().$['android:dataExtractionRules'];
+    assert.ok(rules && rules.startsWith('@xml/'), 'no data extraction rules: a phone-to-phone transfer would copy everything');
+    const text = readFileSync(xmlResource(rules.slice('@xml/'.length)), 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(text)?.[1];
+      assert.ok(body !== undefined, `${section}: no rules, so every file goes`);
+      const included = [...body.matchAll(/<include\s[^>]*domain="([^"]+)"/g)].map((match) => match[1]);
+      // Without an include every domain goes; the databases hold the stored user record and the messages.
+      assert.ok(included.length > 0, `${section}: nothing is singled out, so every file goes`);
+      assert.deepEqual(included.filter((domain) => !SHARED_PREFERENCES.has(domain)), [], section);
+    }
   });
 
   it(`opens links in the "${SCHEME}" scheme`, () => {
