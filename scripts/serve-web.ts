@@ -18,18 +18,41 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** The decoded path of a request target, or null when it is no path or does not decode. */
+export function requestPath(target: string | undefined): string | null {
+  const raw = (target ?? '/').split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) return null;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
 export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // A handler that throws takes the whole process down, the server beside it included.
+    const pathname = requestPath(req.url);
+    if (pathname === null) {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(404).end();
+    });
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
