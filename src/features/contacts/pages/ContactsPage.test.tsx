@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { getContactsAsync, requestPermissionsAsync } from 'expo-contacts/legacy';
 import { useSyncExternalStore } from 'react';
-import { Alert, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import { queryClient } from '@/shared/api';
@@ -77,10 +78,11 @@ describe('the contact list', () => {
 
   it('a denied phone book shows the banner, which opens the app’s settings', async () => {
     serve({ 'GET /contacts': { body: [] } });
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     renderLists('/contacts');
     fireEvent.press(await screen.findByText('Разрешите доступ к контактам'));
-    expect(openSettings).toHaveBeenCalled();
+    expect(startActivityAsync).toHaveBeenCalledWith(ActivityAction.APPLICATION_DETAILS_SETTINGS, {
+      data: 'package:com.torvane.app',
+    });
     expect(screen.getByText('Контактов нет')).toBeTruthy();
   });
 
@@ -121,14 +123,14 @@ describe('starting a chat', () => {
     expect(calls.filter((c) => c.path === '/chat/create').map((c) => c.body)).toEqual([{ user_ids: ['u3'] }]);
   });
 
-  it('a failure logs, shows the system alert and frees the buttons', async () => {
+  it('a failure logs, shows the in-app alert and frees the buttons', async () => {
     serve({ 'POST /chat/create': { status: 500, body: { message: 'Ошибка' } } });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderLists('/contacts');
     await waitFor(() => expect(rowNames()).toHaveLength(2));
     fireEvent.press(writeButton('Глеб Попов'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось открыть чат'));
+    expect(await screen.findByText('Не удалось открыть чат')).toBeTruthy();
+    expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(logged.mock.calls[0][0]).toBe('[contacts] create chat failed');
     await waitFor(() => expect(writeButton('Глеб Попов').props.accessibilityState).toMatchObject({ busy: false }));
     expect(screen).toHavePathname('/contacts');

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Alert, FlatList, Keyboard, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -12,9 +12,10 @@ import {
   type UserProfile,
 } from '@/shared/api';
 import { openDialogRoute } from '@/shared/lib/dialog-navigation';
-import { AppHeader, Icon, Spinner, Text, useTabsPadding, type IconName } from '@/shared/ui';
+import { AppHeader, Icon, Spinner, Text, useAlert, useTabsPadding, type IconName } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
+import { openAppSettings } from '@/features/notifications/lib/system-settings';
 import { SearchBox } from '@/features/search/components/SearchBox';
 
 import { AddContactModal } from '../components/AddContactModal';
@@ -85,6 +86,7 @@ export function ContactsPage() {
   const syncQuery = useContactsSyncQuery();
   const { mutateAsync: createChat } = useCreateChatMutation();
   const bottomInset = useTabsPadding(24);
+  const alert = useAlert();
 
   const [filter, setFilter] = useState('');
   const [busyUserId, setBusyUserId] = useState<Id | null>(null);
@@ -110,13 +112,13 @@ export function ContactsPage() {
         openDialogRoute(chat.id);
       } catch (error) {
         console.error('[contacts] create chat failed', error);
-        Alert.alert('Ошибка', 'Не удалось открыть чат');
+        alert('Ошибка', 'Не удалось открыть чат');
       } finally {
         creating.current = false;
         setBusyUserId(null);
       }
     },
-    [createChat],
+    [alert, createChat],
   );
 
   const openSheet = () => {
@@ -155,7 +157,7 @@ export function ContactsPage() {
           title="Разрешите доступ к контактам"
           line="Так вы увидите друзей, которые уже в приложении"
           trailing="forward"
-          onPress={() => void Linking.openSettings().catch(() => undefined)}
+          onPress={() => void openAppSettings()}
         />
       ) : null}
       <LeadRow
@@ -220,7 +222,8 @@ export function ContactsPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   listHeader: { paddingHorizontal: 16, gap: 12, paddingBottom: 8 },
-  search: { flex: 0 },
+  // In the header's column the field keeps its own height: a zero basis folds it to nothing on the web.
+  search: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderRadius: 14 },
   leadPressed: { opacity: 0.7 },
   leadIcon: {

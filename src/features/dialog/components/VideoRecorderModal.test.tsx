@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { cameraFake } from '../../../../jest/fakes/expo-camera';
@@ -40,11 +40,11 @@ describe('VideoRecorderModal', () => {
     expect(cameraFake.requests).toEqual({ camera: camera === 'denied' ? 1 : 0, microphone: 1 });
     expect(screen.queryByTestId('video-record')).toBeNull();
 
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no settings'));
-    openSettings.mockClear(); // the preset's Linking is a shared mock already
+    jest.mocked(startActivityAsync).mockClear();
     await press('video-close');
     fireEvent.press(screen.getByText('Открыть настройки'));
-    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+    expect(startActivityAsync).toHaveBeenCalledWith(ActivityAction.APPLICATION_DETAILS_SETTINGS, expect.anything());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,13 @@
 import { CameraView, useCameraPermissions, useMicrophonePermissions, type CameraType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/shared/lib';
 import { Button, Icon, Spinner, Text } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
+
+import { openAppSettings } from '@/features/notifications/lib/system-settings';
 
 import { formatRecordingTime } from './AudioRecorder';
 
@@ -31,11 +33,7 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 
 function PermissionScreen({ cameraGranted, onClose }: { cameraGranted: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const openSettings = () => {
-    Linking.openSettings().catch(() => {
-      // nothing more to offer
-    });
-  };
+  const openSettings = () => void openAppSettings();
   return (
     <View style={styles.centered}>
       <View style={[styles.topRight, { top: insets.top + 8 }]}>

@@ -1,13 +1,8 @@
-import { Linking } from 'react-native';
-
-/** A browser has no app settings page; the linking service is asked and may do nothing. */
-export async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch {
-    // not offered in a browser
-  }
-}
+/**
+ * A page cannot open the browser's settings, and the browser has no page for this app: the
+ * links that lead there do nothing on the web.
+ */
+export async function openAppSettings(): Promise<void> {}
 
 export function openBatterySettings(): Promise<void> {
   return openAppSettings();
