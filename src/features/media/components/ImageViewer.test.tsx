@@ -2,18 +2,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Sharing from 'expo-sharing';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Alert, Dimensions, Modal } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Attachment } from '@/shared/api';
+import { AlertContext } from '@/shared/ui/alert/AlertProvider';
 
 import { fakeFileSystem } from '../../../../jest/fakes/file-system';
 import { ImageViewer } from './ImageViewer';
 
 const WIDTH = Dimensions.get('window').width;
 const shareAsync = jest.mocked(Sharing.shareAsync);
+const alert = jest.fn();
 
 let server: http.Server;
 let base = '';
@@ -49,7 +51,7 @@ beforeEach(() => {
   fakeFileSystem.reset();
   requests = [];
   shareAsync.mockClear();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -57,7 +59,11 @@ afterEach(() => jest.restoreAllMocks());
 
 function open(attachments: Attachment[], props: Partial<Parameters<typeof ImageViewer>[0]> = {}) {
   const onClose = jest.fn();
-  const view = render(<ImageViewer visible attachments={attachments} onClose={onClose} {...props} />);
+  const view = render(
+    <AlertContext.Provider value={alert}>
+      <ImageViewer visible attachments={attachments} onClose={onClose} {...props} />
+    </AlertContext.Provider>,
+  );
   return { onClose, ...view };
 }
 
@@ -241,19 +247,19 @@ describe('share', () => {
     fireEvent.press(screen.getByTestId('viewer-share'));
     await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(2));
     expect(shareAsync.mock.calls[1][0]).toMatch(/downloads\/b\/photo-1735200000000\.jpg$/);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
 
-  it('shows the system alert when the download fails, and stays open for another try', async () => {
+  it('shows the in-app alert when the download fails, and stays open for another try', async () => {
     const { onClose } = open([image('missing')]);
     fireEvent.press(screen.getByTestId('viewer-share'));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось скачать файл'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось скачать файл'));
     expect(console.warn).toHaveBeenCalledWith('[viewer] download failed', expect.stringContaining('404'));
     expect(shareAsync).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByTestId('viewer-share').props.accessibilityState?.disabled).not.toBe(true));
     fireEvent.press(screen.getByTestId('viewer-share'));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(requests).toEqual(['/media/missing.jpg', '/media/missing.jpg']);
   });
 

@@ -2,13 +2,13 @@
 // swipe down, the close button or the system back button, and shares the current image
 // through the download cache. It grows out of the tapped thumbnail when given its rectangle.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Dimensions, FlatList, Modal, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Dimensions, FlatList, Modal, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Attachment } from '@/shared/api';
 import { downloadAndShare } from '@/shared/lib/download-file';
-import { Spinner, Text } from '@/shared/ui';
+import { Spinner, Text, useAlert } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
 import { chrome, VIEWER_HEADER_HEIGHT, ViewerButton } from './ViewerChrome';
@@ -42,6 +42,7 @@ export function ImageViewer(props: ImageViewerProps) {
 
 function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload = false, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
+  const alert = useAlert();
   const count = attachments.length;
   const startIndex = Math.max(0, Math.min(initialIndex, count - 1));
   const [index, setIndex] = useState(startIndex);
@@ -115,12 +116,12 @@ function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload =
       );
     } catch (error) {
       console.warn('[viewer] download failed', error instanceof Error ? error.message : String(error));
-      Alert.alert('Ошибка', 'Не удалось скачать файл');
+      alert('Ошибка', 'Не удалось скачать файл');
     } finally {
       busyRef.current = false;
       setBusy(false);
     }
-  }, [attachments]);
+  }, [alert, attachments]);
 
   const areaTop = insets.top + VIEWER_HEADER_HEIGHT;
   const areaHeight = WINDOW.height - areaTop - (insets.bottom + BOTTOM_GAP);

@@ -2,7 +2,6 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Alert } from 'react-native';
 
 import { queryClient } from '@/shared/api';
 
@@ -161,12 +160,12 @@ describe('opening results', () => {
     expect(calls.find((c) => c.path === '/chat/create')?.body).toEqual({ user_ids: ['u7'] });
   });
 
-  it('a failed chat creation shows the server’s message', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('a failed chat creation shows the server’s message in the in-app alert', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await searchBor({ 'POST /chat/create': { status: 403, body: { message: 'Пользователь вас заблокировал' } } });
     fireEvent.press(screen.getByText('Бори Новый'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Пользователь вас заблокировал'));
+    expect(await screen.findByText('Пользователь вас заблокировал')).toBeTruthy();
+    expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(screen).toHavePathname('/search');
   });
 
@@ -192,8 +191,7 @@ describe('opening results', () => {
     }
   });
 
-  it('a failed download shows "Не удалось скачать файл"; a long press downloads too', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('a failed download shows "Не удалось скачать файл" in the in-app alert; a long press downloads too', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // A file server on loopback that fails at once: a name to look up would make the failure as slow as the resolver.
     const files = createServer((_req, res) => res.writeHead(500).end());
@@ -204,7 +202,8 @@ describe('opening results', () => {
         'GET /search': { body: { ...ANSWER, files: [{ ...ANSWER.files[0], url: `http://127.0.0.2:${port}/media/bor.pdf` }] } },
       });
       fireEvent(screen.getByText('bor.pdf · 1.5 КБ'), 'longPress');
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось скачать файл'));
+      expect(await screen.findByText('Не удалось скачать файл')).toBeTruthy();
+      expect(screen.getByText('Ошибка')).toBeTruthy();
       expect(screen).toHavePathname('/search');
     } finally {
       await new Promise((resolve) => files.close(resolve));

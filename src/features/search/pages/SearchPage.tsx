@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Alert, FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -31,7 +31,9 @@ import {
   Spinner,
   Text,
   useDebounce,
+  useAlert,
   UserAvatar,
+  type AlertFunction,
   type IconName,
 } from '@/shared/ui';
 import { RoundIconButton } from '@/shared/ui/RoundIconButton';
@@ -90,7 +92,7 @@ function fileLine(file: SearchFile): string {
   return `${name} · ${value} ${unit}`;
 }
 
-async function download(file: SearchFile) {
+async function download(file: SearchFile, alert: AlertFunction) {
   try {
     await downloadAndOpen(
       String(file.id),
@@ -100,7 +102,7 @@ async function download(file: SearchFile) {
     );
   } catch (error) {
     console.warn('[search] file download failed', error);
-    Alert.alert('Ошибка', 'Не удалось скачать файл');
+    alert('Ошибка', 'Не удалось скачать файл');
   }
 }
 
@@ -123,6 +125,7 @@ export function SearchPage() {
   const debounced = useDebounce(text, 250);
   const inputRef = useRef<TextInput>(null);
   const { mutateAsync: createChat } = useCreateChatMutation();
+  const alert = useAlert();
 
   const live = text.trim();
   const settled = debounced.trim();
@@ -197,7 +200,7 @@ export function SearchPage() {
     } catch (error) {
       console.warn('[search] open user dialog failed', error);
       const message = error instanceof Error && error.message ? error.message : 'Не удалось открыть чат';
-      Alert.alert('Ошибка', message);
+      alert('Ошибка', message);
     }
   };
 
@@ -284,11 +287,11 @@ export function SearchPage() {
             onPress={() => {
               lightImpact();
               if (file.chat_id && file.message_id) openChat(String(file.chat_id), String(file.message_id));
-              else void download(file);
+              else void download(file, alert);
             }}
             onLongPress={() => {
               lightImpact();
-              void download(file);
+              void download(file, alert);
             }}
           />
         );
