@@ -250,10 +250,23 @@ describe('Composer bars', () => {
     expect(input().props.value).toBe('черновик');
   });
 
-  it('counts hidden pending files in edit mode: a blank edit still offers send', async () => {
-    const { rerender } = setup({ pendingFiles: [aFile()] });
-    rerender({ editing: aMessage({ id: 'm3', isOut: true, content: '' }) });
+  it.each([
+    ['with hidden pending files', [aFile()]],
+    ['without pending files', []],
+  ])('keeps send while editing, %s: a cleared edit goes to the dialog and records nothing', async (_name, files) => {
+    const onSend = jest.fn(() => false);
+    const { rerender } = setup({ pendingFiles: files, onSend });
+    rerender({ editing: own });
     expect(iconOf('composer-action')).toBe('send');
+    type('');
+    expect(iconOf('composer-action')).toBe('send');
+    await press('composer-action');
+    expect(onSend).toHaveBeenCalledWith('');
+    expect(screen.queryByTestId('recorder-send')).toBeNull();
+    expect(screen.getByText('Редактирование')).toBeTruthy();
+    expect(statuses()).not.toContain('c1:2');
+    rerender({ editing: null });
+    expect(iconOf('composer-action')).toBe(files.length > 0 ? 'send' : 'mic');
   });
 
   it('shows the pending strip and reports removes and image taps', async () => {

@@ -228,7 +228,9 @@ export function Composer({
     return () => clearTimeout(timer);
   }, [autoStartVoice, onAutoVoiceConsumed]);
 
-  const canSend = !isBlank(draft.text) || pendingFiles.length > 0;
+  // While a message is edited the button stays send: the microphone would record under the edit bar,
+  // and the dialog refuses an edit left empty, which then stays in the input.
+  const canSend = editing !== null || !isBlank(draft.text) || pendingFiles.length > 0;
 
   const handleActionPress = useCallback(async () => {
     if (!canSend) {
