@@ -10,6 +10,7 @@ import { ApiError } from './errors';
 import { isLocalId, withThumbnail } from './message-list';
 import { leaseMessageStore, type MessageStore } from './message-store';
 import { asRecord, normalizeMessage, toId } from './normalizers';
+import { runningSendIds } from './outbox';
 import { useOptimisticMessagesStore } from './optimistic-messages-store';
 import { keys } from './query-keys';
 import { OFFLINE_REFRESH_MS } from './chat-queries';
@@ -228,6 +229,8 @@ export class ChatFeed {
     const showHeld = () => this.update({ held: store.getMessages() });
     const stopStore = store.subscribe(showHeld);
     showHeld();
+    // A record left "sending" by a send that no longer runs (the process died) can only be deleted.
+    void store.failStranded(runningSendIds(chatId)).catch(() => {});
     return () => {
       stopCache();
       stopStore();

@@ -137,14 +137,10 @@ export {
   useEditMessageMutation,
   useDeleteMessageMutation,
   useReadMessageMutation,
-  useSendMessageMutation,
-  useUploadFileMutation,
   useBulkDeleteMessagesMutation,
   type MessageEdit,
   type MessageRemoval,
   type BulkRemoval,
-  type MessageDraft,
-  type FileUpload,
 } from './message-mutations';
 export { useSearchQuery, searchKey, type SearchResults, type SearchKind } from './search';
 export {
@@ -156,6 +152,8 @@ export {
 } from './chat-feed';
 export { isLocalId, mergeServerMessages, sortByCreatedDesc } from './message-list';
 export { useChatMessages } from './use-chat-messages';
+export { buildSendBody, outboxFor, type OutgoingFile, type OutgoingMessage } from './outbox';
+export { cancelUpload, startUpload, UPLOAD_SETTLE_MS, type UploadHooks } from './uploads';
 export { useChatsGlobalSync } from './chats-sync';
 export {
   useUserUpdatesSync,

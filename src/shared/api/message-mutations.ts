@@ -1,13 +1,12 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { dbSupportsJsi, deleteMessageLocal, deleteMessagesLocal, patchMessageLocal, upsertMessages } from '@/shared/db';
+import { dbSupportsJsi, deleteMessageLocal, deleteMessagesLocal, patchMessageLocal } from '@/shared/db';
 
 import { refreshChatList } from './chat-list-refresh';
-import { messagesApi, uploadFile, type SendAttachmentBody } from './messages-api';
-import { asRecord, normalizeMessage, toId } from './normalizers';
+import { messagesApi } from './messages-api';
+import { toId } from './normalizers';
 import { useOptimisticMessagesStore } from './optimistic-messages-store';
-import { useSession } from './session';
-import type { Id, UploadSource } from './types';
+import type { Id } from './types';
 
 const SUPPORT_CHAT_KEY = ['support', 'chat'] as const;
 
@@ -20,8 +19,6 @@ function invalidateChatList(queryClient: QueryClient): void {
 export type MessageEdit = { id: Id; content: string };
 export type MessageRemoval = { id: Id; forAll: boolean };
 export type BulkRemoval = { ids: Id[]; forAll: boolean };
-export type MessageDraft = { content?: string; replyTo?: Id; attachments?: SendAttachmentBody[] };
-export type FileUpload = { source: UploadSource; onProgress?: (percent: number) => void };
 
 // The chat id parameters keep the callers' one call shape for the message hooks.
 export function useEditMessageMutation(_chatId?: Id) {
@@ -60,32 +57,6 @@ export function useReadMessageMutation(chatId: Id) {
       );
       void queryClient.invalidateQueries({ queryKey: SUPPORT_CHAT_KEY });
     },
-  });
-}
-
-export function useSendMessageMutation(roomId: Id) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: ({ content, replyTo, attachments }: MessageDraft) =>
-      messagesApi.send({ room_id: roomId, content, reply_to_message_id: replyTo, attachments }),
-    onSuccess: async (answer) => {
-      const record = asRecord(answer);
-      if (dbSupportsJsi && record.id != null && record.roomId != null) {
-        try {
-          const ownId = useSession.getState().user?.id ?? '';
-          await upsertMessages([normalizeMessage(answer, ownId)]);
-        } catch {
-          // The socket echo stores the message as well; the list refresh below still runs.
-        }
-      }
-      invalidateChatList(queryClient);
-    },
-  });
-}
-
-export function useUploadFileMutation() {
-  return useMutation({
-    mutationFn: ({ source, onProgress }: FileUpload) => uploadFile(source, onProgress),
   });
 }
 

@@ -21,6 +21,8 @@ describe('MessageMenu', () => {
     ['an incoming text', { ...base, isOut: false }, ['Ответить', 'Копировать', 'Удалить']],
     ['an own picture without text', { ...base, content: undefined, attachments: [picture] }, ['Ответить', 'Поделиться', 'Удалить']],
     ['a captioned picture of blanks', { ...base, content: '   ', attachments: [picture] }, ['Ответить', 'Поделиться', 'Удалить']],
+    // The server never got it: a reply could not name it and an edit could only be refused.
+    ['an own text that failed to send', { ...base, id: 'local-1-abcdef', clientId: 'local-1-abcdef', status: 'failed' as const }, ['Копировать', 'Удалить']],
   ])('offers for %s: %j', (_name, message, labels) => {
     open(message);
     const shown = ['Ответить', 'Копировать', 'Изменить', 'Поделиться', 'Удалить'].filter((label) => screen.queryByText(label));

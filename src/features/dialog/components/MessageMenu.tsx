@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Message } from '@/shared/api';
+import { isLocalId, type Message } from '@/shared/api';
 import { Icon, Text, type IconName } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
@@ -39,9 +39,11 @@ const hasText = (message: Message) => (message.content ?? '').trim() !== '';
 
 /** The rows a message offers, in menu order. */
 export function menuRows(message: Message): Row[] {
-  const rows: Row[] = [{ key: 'reply', label: 'Ответить', icon: 'reply' }];
+  // A message the server never got can be neither answered nor edited there.
+  const onServer = !isLocalId(message.id);
+  const rows: Row[] = onServer ? [{ key: 'reply', label: 'Ответить', icon: 'reply' }] : [];
   if (hasText(message)) rows.push({ key: 'copy', label: 'Копировать', icon: 'copy' });
-  if (message.isOut && hasText(message)) rows.push({ key: 'edit', label: 'Изменить', icon: 'edit' });
+  if (onServer && message.isOut && hasText(message)) rows.push({ key: 'edit', label: 'Изменить', icon: 'edit' });
   if (message.attachments.length > 0) rows.push({ key: 'share', label: 'Поделиться', icon: 'share' });
   rows.push({ key: 'delete', label: 'Удалить', icon: 'trash', danger: true });
   return rows;

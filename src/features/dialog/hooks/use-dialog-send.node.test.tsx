@@ -54,7 +54,6 @@ function useScreen(id: string): Screen {
   const [blocked, setBlocked] = useState(false);
   const send = useDialogSend({
     chatId: id,
-    feed,
     messages: feed.messages,
     blocked,
     replyTo,
@@ -294,6 +293,42 @@ describe('files', () => {
     await until(() => api.useUploadStore.getState().byFileId[file.id] === undefined, 'upload stopped');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keep uploading for a message already sent when the screen goes, and the message is posted', async () => {
+    await fault({ route: '/api/v1/upload', times: 1, delayMs: 800 });
+    pickFiles({ name: 'away.txt', text: 'away' });
+    await send().onFiles();
+    await until(() => send().pendingFiles.length === 1, 'pending file');
+    expect(send().onSend('ушёл с экрана')).toBe(true);
+    await until(() => withContent('ушёл с экрана').length > 0, 'optimistic copy');
+
+    await screen!.unmount();
+    screen = undefined;
+    let stored: Stored | undefined;
+    const deadline = Date.now() + 6000;
+    while (!stored && Date.now() < deadline) {
+      stored = (await serverMessages()).find((message) => message.content === 'ушёл с экрана');
+      if (!stored) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(stored?.attachments).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('picked after the screen has gone start nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    documentPicker.getDocumentAsync.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const callsBefore = documentPicker.getDocumentAsync.mock.calls.length;
+    const picking = send().onFiles();
+    await until(() => documentPicker.getDocumentAsync.mock.calls.length > callsBefore, 'picker open');
+    const late = send();
+    await screen!.unmount();
+    screen = undefined;
+    answer({ canceled: false, assets: [{ uri: dataUri('late', 'text/plain'), name: 'late.txt', mimeType: 'text/plain' }] });
+    await picking;
+    late.onRecorded('file:///cache/late.mp4');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(api.useUploadStore.getState().byFileId).toEqual({});
   });
 
   it('a picker that fails shows its own text', async () => {

@@ -1,16 +1,16 @@
-// How a message leaves the conversation: picked files upload at once, a send shows its optimistic copy
-// at once, waits for its files, posts, and lets the server's copy take the optimistic one's place.
+// The conversation's side of sending: the pending strip of picked files and their uploads, the attach
+// sheet and the video recorder. A send itself belongs to its chat's outbox, which outlives the screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
-  ApiError,
-  messagesApi,
-  normalizeMessage,
-  uploadFile,
+  outboxFor,
+  startUpload,
   useSession,
   useUploadStore,
-  type ChatMessagesFeed,
+  cancelUpload,
   type Message,
+  type OutgoingFile,
+  type UploadResult,
 } from '@/shared/api';
 import { getOrCreateVideoThumbnail } from '@/shared/lib/video-thumbnails';
 import type { AlertFunction } from '@/shared/ui';
@@ -18,7 +18,6 @@ import type { AlertFunction } from '@/shared/ui';
 import {
   attachmentOfPending,
   buildOptimisticMessage,
-  buildSendBody,
   finalAttachment,
   isVideoMime,
   makeLocalId,
@@ -29,19 +28,10 @@ import {
 } from '../lib/outgoing';
 import { pickDocuments, takeCameraPhotos } from '../lib/pickers';
 import { waitForModalsClosed } from '../lib/wait-for-modals-closed';
-import type { PendingFile, PickedFile, RecordedVoice, UploadedFile } from '../types';
-
-/** How long a finished upload shows its full ring before the tile settles. */
-const UPLOAD_SETTLE_MS = 300;
-
-export type LocalMessageOps = Pick<
-  ChatMessagesFeed,
-  'insertLocalMessage' | 'replaceLocalMessage' | 'patchLocalMessage' | 'deleteLocalMessage'
->;
+import type { PendingFile, PickedFile, RecordedVoice } from '../types';
 
 export interface DialogSendInput {
   chatId: string;
-  feed: LocalMessageOps;
   /** The loaded messages, newest first. */
   messages: readonly Message[];
   blocked: boolean;
@@ -72,27 +62,21 @@ export interface DialogSend {
   onCloseVideoRecorder: () => void;
 }
 
-/** The screen's upload bookkeeping; none of it redraws anything. */
-interface Bookkeeping {
-  uploads: Map<string, Promise<UploadedFile | null>>;
-  aborts: Map<string, AbortController>;
-  cancelled: Set<string>;
-  dropped: Set<string>;
-}
-
-const newBookkeeping = (): Bookkeeping => ({
-  uploads: new Map(),
-  aborts: new Map(),
-  cancelled: new Set(),
-  dropped: new Set(),
-});
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The server's or the failure's own message; one that says nothing gets the fixed text. */
 function uploadFailureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return 'Не удалось загрузить файл';
+}
+
+/** The file as sent: the upload's answer, or what an earlier finished upload left on it; null when there is none. */
+function sentFile(file: PendingFile, upload: Promise<UploadResult | null> | undefined): OutgoingFile {
+  return {
+    attachment: attachmentOfPending(file),
+    upload: (upload ?? Promise.resolve(null)).then((result) => {
+      if (result) return finalAttachment(file, toUploadedFile(result));
+      return file.uploadUrl ? finalAttachment(file, null) : null;
+    }),
+  };
 }
 
 export function useDialogSend(input: DialogSendInput): DialogSend {
@@ -104,7 +88,10 @@ export function useDialogSend(input: DialogSendInput): DialogSend {
   // Uploads, sends and pickers end long after the render that started them: they read these.
   const latest = useRef(input);
   const filesRef = useRef<PendingFile[]>([]);
-  const books = useRef<Bookkeeping>(newBookkeeping());
+  /** Uploads of the picked files not sent yet, by file id; a send takes its files' uploads over. */
+  const uploads = useRef(new Map<string, Promise<UploadResult | null>>());
+  /** The chat the screen shows, or none once it has gone: late picker results start nothing. */
+  const shownChat = useRef<string | null>(null);
   useEffect(() => {
     latest.current = input;
   });
@@ -124,62 +111,19 @@ export function useDialogSend(input: DialogSendInput): DialogSend {
     [setPendingFiles],
   );
 
-  // A new chat, or leaving the screen, stops every running upload and forgets the old chat's files.
+  // A new chat, or leaving the screen, stops the uploads of files not sent and forgets them.
   const { chatId } = input;
   useEffect(() => {
-    const current = books.current;
+    shownChat.current = chatId;
+    const held = uploads.current;
     return () => {
-      for (const controller of current.aborts.values()) controller.abort();
-      books.current = newBookkeeping();
+      shownChat.current = null;
+      for (const fileId of held.keys()) cancelUpload(fileId);
+      held.clear();
       filesRef.current = [];
       setPendingFilesState([]);
     };
   }, [chatId]);
-
-  const startUpload = useCallback(
-    (file: PendingFile): Promise<UploadedFile | null> => {
-      const bookkeeping = books.current;
-      const store = useUploadStore.getState();
-      const controller = new AbortController();
-      bookkeeping.aborts.set(file.id, controller);
-      const run = async (): Promise<UploadedFile | null> => {
-        try {
-          const answer = await uploadFile(
-            { uri: file.localUri, name: file.name, mimeType: file.mimeType },
-            (percent) => {
-              store.setProgress(file.id, percent);
-              patchFile(file.id, { progress: percent });
-            },
-            controller.signal,
-          );
-          const result = toUploadedFile(answer);
-          await sleep(UPLOAD_SETTLE_MS);
-          useUploadStore.getState().setDone(file.id);
-          patchFile(file.id, {
-            uploading: false,
-            progress: 100,
-            uploadUrl: result.url,
-            thumbnailUrl: result.thumbnailUrl,
-            fileSize: result.fileSize,
-          });
-          return result;
-        } catch (error) {
-          if (error instanceof ApiError && error.code === 'ABORT') {
-            useUploadStore.getState().clear(file.id);
-            return null;
-          }
-          useUploadStore.getState().setError(file.id);
-          patchFile(file.id, { uploading: false, error: true, progress: 0 });
-          alert(`Не удалось загрузить «${file.name}»`, uploadFailureText(error));
-          return null;
-        } finally {
-          bookkeeping.aborts.delete(file.id);
-        }
-      };
-      return run();
-    },
-    [alert, patchFile],
-  );
 
   const addFiles = useCallback(
     (picked: readonly PickedFile[]) => {
@@ -188,79 +132,36 @@ export function useDialogSend(input: DialogSendInput): DialogSend {
       setPendingFiles((files) => [...files, ...added]);
       for (const file of added) {
         if (isVideoMime(file.mimeType)) void getOrCreateVideoThumbnail(file.id, file.localUri);
-        useUploadStore.getState().setProgress(file.id, 0);
-        books.current.uploads.set(file.id, startUpload(file));
+        const upload = startUpload(
+          file.id,
+          { uri: file.localUri, name: file.name, mimeType: file.mimeType },
+          {
+            onProgress: (percent) => patchFile(file.id, { progress: percent }),
+            onDone: (answer) => {
+              const result = toUploadedFile(answer);
+              patchFile(file.id, {
+                uploading: false,
+                progress: 100,
+                uploadUrl: result.url,
+                thumbnailUrl: result.thumbnailUrl,
+                fileSize: result.fileSize,
+              });
+            },
+            onFailed: (error) => {
+              patchFile(file.id, { uploading: false, error: true, progress: 0 });
+              alert(`Не удалось загрузить «${file.name}»`, uploadFailureText(error));
+            },
+          },
+        );
+        uploads.current.set(file.id, upload);
       }
     },
-    [setPendingFiles, startUpload],
+    [alert, patchFile, setPendingFiles],
   );
-
-  const runSend = useCallback(async (text: string, files: PendingFile[], replyId: string | null) => {
-    const { chatId: sendChatId, feed, messages } = latest.current;
-    const bookkeeping = books.current;
-    const localId = makeLocalId();
-    const replyTarget = replyId ? (messages.find((message) => message.id === replyId) ?? null) : null;
-    const optimistic = buildOptimisticMessage({
-      localId,
-      chatId: sendChatId,
-      user: useSession.getState().user,
-      content: text,
-      attachments: files.map(attachmentOfPending),
-      replyToMessageId: replyId,
-      replyTarget,
-    });
-    // The uploads were started at the pick; their promises are read now, before a change of chat empties the map.
-    const pending = files.map((file) => bookkeeping.uploads.get(file.id) ?? Promise.resolve(null));
-    const store = useUploadStore.getState();
-    for (const file of files) if (!file.uploadUrl) store.setProgress(file.id, file.progress ?? 0);
-    for (const file of files) if (isVideoMime(file.mimeType)) void getOrCreateVideoThumbnail(file.id, file.localUri);
-    try {
-      await feed.insertLocalMessage(optimistic);
-    } catch {
-      // Not shown, but still sent: the server's copy takes its place when it comes.
-    }
-
-    const results = await Promise.all(pending);
-    const kept = files.map((file, index) => ({ file, result: results[index] }));
-    const remaining = kept.filter(({ file }) => !bookkeeping.cancelled.has(file.id));
-    const attachments = remaining.map(({ file, result }) => finalAttachment(file, result));
-
-    useUploadStore.getState().clearMany(files.map((file) => file.id));
-    for (const file of files) {
-      bookkeeping.uploads.delete(file.id);
-      bookkeeping.cancelled.delete(file.id);
-    }
-
-    if (bookkeeping.dropped.delete(localId)) return;
-
-    try {
-      if (attachments.length === 0 && text === '') {
-        bookkeeping.dropped.add(localId);
-        await feed.deleteLocalMessage(localId);
-        return;
-      }
-      if (files.length > 0) await feed.patchLocalMessage(localId, { attachments });
-      if (remaining.some(({ file, result }) => !result && !file.uploadUrl)) {
-        await feed.patchLocalMessage(localId, { status: 'failed' });
-        return;
-      }
-      const body = buildSendBody(sendChatId, localId, text, replyId, attachments);
-      let sent: Message;
-      try {
-        sent = normalizeMessage(await messagesApi.send(body), useSession.getState().user?.id ?? '');
-      } catch {
-        await feed.patchLocalMessage(localId, { status: 'failed' });
-        return;
-      }
-      await feed.replaceLocalMessage(localId, sent);
-    } catch {
-      // A local write that fails leaves the list as it was; the server's echo still brings the message.
-    }
-  }, []);
 
   const onSend = useCallback(
     (text: string): boolean => {
-      const { blocked, editing, replyTo, clearReply, submitEdit } = latest.current;
+      const { blocked, editing, replyTo, clearReply, submitEdit, chatId: sendChatId, messages } = latest.current;
       if (blocked) return false;
       if (editing) {
         // An edit that would leave the message empty is not sent; the input keeps it.
@@ -284,126 +185,134 @@ export function useDialogSend(input: DialogSendInput): DialogSend {
       clearReply();
       // Failed files go with the rest: they are never sent.
       for (const file of failed) {
-        books.current.uploads.delete(file.id);
+        uploads.current.delete(file.id);
         useUploadStore.getState().clear(file.id);
       }
       setPendingFiles(() => []);
-      void runSend(text, healthy, replyId);
+
+      const store = useUploadStore.getState();
+      const outgoing = healthy.map((file) => {
+        // The new bubble shows its files' progress; a video's thumbnail is found under the same key.
+        if (!file.uploadUrl) store.setProgress(file.id, file.progress ?? 0);
+        if (isVideoMime(file.mimeType)) void getOrCreateVideoThumbnail(file.id, file.localUri);
+        const sent = sentFile(file, uploads.current.get(file.id));
+        // From here the upload belongs to the send: leaving the screen no longer stops it.
+        uploads.current.delete(file.id);
+        return sent;
+      });
+      const localId = makeLocalId();
+      const record = buildOptimisticMessage({
+        localId,
+        chatId: sendChatId,
+        user: useSession.getState().user,
+        content: text,
+        attachments: outgoing.map((file) => file.attachment),
+        replyToMessageId: replyId,
+        replyTarget: replyId ? (messages.find((message) => message.id === replyId) ?? null) : null,
+      });
+      void outboxFor(sendChatId).send({ record, content: text || null, replyToMessageId: replyId, files: outgoing });
       return true;
     },
-    [alert, runSend, setPendingFiles],
+    [alert, setPendingFiles],
   );
 
   const onSendVoice = useCallback(async (recording: RecordedVoice): Promise<void> => {
-    const { blocked, chatId: sendChatId, feed, messages, replyTo, clearReply } = latest.current;
+    const { blocked, chatId: sendChatId, messages, replyTo, clearReply } = latest.current;
     if (blocked) return;
     const localId = makeLocalId();
     const voice = voiceAttachment(recording);
     const replyTarget = replyTo ? (messages.find((message) => message.id === replyTo.id) ?? null) : null;
     clearReply();
-    const store = useUploadStore.getState();
-    try {
-      await feed.insertLocalMessage(
-        buildOptimisticMessage({
-          localId,
-          chatId: sendChatId,
-          user: useSession.getState().user,
-          content: null,
-          attachments: [voice],
-          replyToMessageId: replyTo?.id ?? null,
-          replyTarget,
-        }),
-      );
-    } catch {
-      // Not shown, but still sent.
-    }
-    store.setProgress(voice.id, 0);
-    try {
-      const answer = await uploadFile(
-        { uri: recording.uri, name: recording.fileName, mimeType: recording.mimeType },
-        (percent) => store.setProgress(voice.id, percent),
-      );
-      store.setDone(voice.id);
-      const uploaded = { ...voice, url: answer.url, fileSize: answer.file_size };
-      await feed.patchLocalMessage(localId, { attachments: [uploaded] });
-      const sentVoice = {
-        ...uploaded,
-        fileName: answer.file_name || voice.fileName,
-        mimeType: answer.mime_type || voice.mimeType,
-      };
-      // A reply to a message that is no longer loaded goes out as a plain message.
-      const body = buildSendBody(sendChatId, localId, null, replyTarget?.id ?? null, [sentVoice]);
-      const sent = normalizeMessage(await messagesApi.send(body), useSession.getState().user?.id ?? '');
-      await feed.replaceLocalMessage(localId, sent);
-      store.clear(voice.id);
-    } catch {
-      store.clear(voice.id);
-      await feed.patchLocalMessage(localId, { status: 'failed' }).catch(() => {});
-    }
+    const record = buildOptimisticMessage({
+      localId,
+      chatId: sendChatId,
+      user: useSession.getState().user,
+      content: null,
+      attachments: [voice],
+      replyToMessageId: replyTo?.id ?? null,
+      replyTarget,
+    });
+    const upload = startUpload(
+      voice.id,
+      { uri: recording.uri, name: recording.fileName, mimeType: recording.mimeType },
+      { cancellable: false },
+    ).then((answer) =>
+      answer
+        ? {
+            ...voice,
+            url: answer.url,
+            fileSize: answer.file_size,
+            fileName: answer.file_name || voice.fileName,
+            mimeType: answer.mime_type || voice.mimeType,
+          }
+        : null,
+    );
+    // A reply to a message that is no longer loaded goes out as a plain message.
+    await outboxFor(sendChatId).send({
+      record,
+      content: null,
+      replyToMessageId: replyTarget?.id ?? null,
+      files: [{ attachment: voice, upload }],
+    });
   }, []);
 
   const onRemoveFile = useCallback(
     (fileId: string) => {
-      const bookkeeping = books.current;
-      bookkeeping.aborts.get(fileId)?.abort();
-      bookkeeping.aborts.delete(fileId);
+      cancelUpload(fileId);
       setPendingFiles((files) => files.filter((file) => file.id !== fileId));
       useUploadStore.getState().clear(fileId);
-      bookkeeping.uploads.delete(fileId);
+      uploads.current.delete(fileId);
     },
     [setPendingFiles],
   );
 
   const onUploadTap = useCallback((messageId: string, attachmentId: string) => {
-    const bookkeeping = books.current;
-    const controller = bookkeeping.aborts.get(attachmentId);
-    if (controller) {
-      bookkeeping.cancelled.add(attachmentId);
-      controller.abort();
-      bookkeeping.aborts.delete(attachmentId);
-    }
-    bookkeeping.uploads.delete(attachmentId);
-    const { feed, messages } = latest.current;
-    const message = messages.find((item) => item.id === messageId);
-    if (!message) return;
-    const rest = message.attachments.filter((attachment) => attachment.id !== attachmentId);
-    if (rest.length > 0 || (message.content ?? '').trim() !== '') {
-      void feed.patchLocalMessage(messageId, { attachments: rest }).catch(() => {});
-    } else {
-      bookkeeping.dropped.add(messageId);
-      void feed.deleteLocalMessage(messageId).catch(() => {});
-    }
+    outboxFor(latest.current.chatId).cancelFile(messageId, attachmentId);
   }, []);
 
   const onAttach = useCallback(() => setAttachSheetShown(true), []);
   const onCloseAttachSheet = useCallback(() => setAttachSheetShown(false), []);
   const onCloseVideoRecorder = useCallback(() => setVideoRecorderShown(false), []);
 
+  /** Whether the screen still shows the chat it showed when the action began. */
+  const stillShown = useCallback(() => {
+    const started = shownChat.current;
+    return () => started !== null && shownChat.current === started;
+  }, []);
+
   const onCamera = useCallback(async () => {
+    const shown = stillShown();
     await waitForModalsClosed();
+    if (!shown()) return;
     try {
-      addFiles(await takeCameraPhotos());
+      const photos = await takeCameraPhotos();
+      if (shown()) addFiles(photos);
     } catch {
       alert('Ошибка', 'Не удалось открыть камеру');
     }
-  }, [addFiles, alert]);
+  }, [addFiles, alert, stillShown]);
 
   const onFiles = useCallback(async () => {
+    const shown = stillShown();
     await waitForModalsClosed();
+    if (!shown()) return;
     try {
-      addFiles(await pickDocuments());
+      const documents = await pickDocuments();
+      if (shown()) addFiles(documents);
     } catch {
       alert('Ошибка', 'Не удалось открыть файлы');
     }
-  }, [addFiles, alert]);
+  }, [addFiles, alert, stillShown]);
 
   const onVideo = useCallback(async () => {
+    const shown = stillShown();
     await waitForModalsClosed();
-    setVideoRecorderShown(true);
-  }, []);
+    if (shown()) setVideoRecorderShown(true);
+  }, [stillShown]);
 
   const onRecorded = useCallback(
     (uri: string) => {
+      if (shownChat.current === null) return;
       setVideoRecorderShown(false);
       addFiles([recordedVideoFile(uri)]);
     },

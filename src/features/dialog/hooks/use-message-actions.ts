@@ -160,6 +160,8 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
 
   const onSwipeReply = useCallback(
     (message: Message) => {
+      // A failed send never reached the server: there is nothing there to answer.
+      if (isLocalId(message.id) && message.status === 'failed') return;
       reply(message);
       requestAnimationFrame(() => latest.current.focusComposer());
     },

@@ -1,4 +1,6 @@
-import { buildSendBody, makeLocalId, recordedVideoFile, voiceSeconds } from './outgoing';
+import { buildSendBody } from '@/shared/api';
+
+import { makeLocalId, recordedVideoFile, voiceSeconds } from './outgoing';
 
 describe('outgoing records', () => {
   it('makes local ids of the time and six base-36 characters', () => {

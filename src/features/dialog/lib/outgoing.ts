@@ -6,8 +6,6 @@ import {
   type Id,
   type Message,
   type ReplySnapshot,
-  type SendAttachmentBody,
-  type SendMessageBody,
   type SessionUser,
   type UploadResult,
   type UserBrief,
@@ -164,31 +162,4 @@ export function buildOptimisticMessage(input: OptimisticInput): Message {
   };
   if (input.content) message.content = input.content;
   return message;
-}
-
-function attachmentBody(attachment: Attachment): SendAttachmentBody {
-  return {
-    attachment_url: attachment.url,
-    ...(attachment.thumbnailUrl ? { thumbnail_url: attachment.thumbnailUrl } : {}),
-    ...(attachment.fileName ? { file_name: attachment.fileName } : {}),
-    ...(attachment.fileSize != null ? { file_size: attachment.fileSize } : {}),
-    ...(attachment.mimeType ? { mime_type: attachment.mimeType } : {}),
-    ...(attachment.duration != null ? { duration: attachment.duration } : {}),
-    type: attachment.type,
-  };
-}
-
-/** The body of the send request; fields without a value are left out, the rest in the server's order. */
-export function buildSendBody(
-  chatId: Id,
-  localId: string,
-  content: string | null,
-  replyToMessageId: Id | null,
-  attachments: readonly Attachment[],
-): SendMessageBody {
-  const body: SendMessageBody = { room_id: chatId, client_id: localId };
-  if (content) body.content = content;
-  if (replyToMessageId) body.reply_to_message_id = replyToMessageId;
-  if (attachments.length > 0) body.attachments = attachments.map(attachmentBody);
-  return body;
 }

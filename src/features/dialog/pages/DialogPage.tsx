@@ -88,7 +88,6 @@ export function DialogPage() {
   });
   const send = useDialogSend({
     chatId,
-    feed,
     messages,
     blocked,
     replyTo: actions.replyTo,
