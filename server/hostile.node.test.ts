@@ -1,6 +1,6 @@
 import nodeCrypto from 'node:crypto';
 import { request } from 'node:http';
-import { type RunningServer, startServer } from './index';
+import { DEMO_PASSWORD, type RunningServer, startServer } from './index';
 import { RecentEvents, RESET_GUESSES_PER_WINDOW, RESET_REQUESTS_PER_WINDOW, RESET_WINDOW_MS } from './state';
 import { call, connect, signIn } from './test-client';
 
@@ -177,38 +177,83 @@ describe('what a hostile client cannot do to the local server', () => {
   });
 
   describe('password hashing', () => {
-    it('keeps answering other requests while wrong logins are being hashed', async () => {
-      const alice = await signIn(url(), 'alice');
-      // every hash started is held until the test lets it finish, so "pending" is exact, not a matter of timing
-      const held: (() => void)[] = [];
-      const realScrypt = nodeCrypto.scrypt;
-      const spy = jest.spyOn(nodeCrypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+    // the hashes of these passwords are held when done until the test lets them finish, so "pending" is exact,
+    // not a matter of timing
+    const HELD_PASSWORDS = new Set(['wrong-guess', DEMO_PASSWORD, 'after-the-reset', 'first-password', 'second-password']);
+    const held: { password: string; finish: () => void }[] = [];
+    let spy: jest.SpyInstance;
+    beforeEach(() => {
+      const realScrypt = nodeCrypto.scrypt as (...a: unknown[]) => void;
+      spy = jest.spyOn(nodeCrypto, 'scrypt').mockImplementation(((password: string, ...args: unknown[]) => {
         const done = args.pop() as (error: Error | null, key: Buffer) => void;
-        (realScrypt as (...a: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => held.push(() => done(error, key)));
+        if (!HELD_PASSWORDS.has(password)) return realScrypt(password, ...args, done);
+        realScrypt(password, ...args, (error: Error | null, key: Buffer) => held.push({ password, finish: () => done(error, key) }));
       }) as typeof nodeCrypto.scrypt);
+    });
+    afterEach(() => {
+      spy.mockRestore();
+      release(() => true);
+    });
+    const release = (which: (password: string) => boolean) => {
+      const now = held.filter((h) => which(h.password));
+      held.splice(0, held.length, ...held.filter((h) => !now.includes(h)));
+      now.forEach((h) => h.finish());
+    };
+    /** Waits until `count` hashes of the password are held, or until every request has settled without one. */
+    const hashesHeld = async (password: string, count: number, requests: Promise<unknown>[]) => {
+      let settled = 0;
+      requests.forEach((r) => void r.then(() => (settled += 1), () => (settled += 1)));
+      const heldNow = () => held.filter((h) => h.password === password).length;
+      while (heldNow() < count && settled < requests.length) await new Promise((resolve) => setImmediate(resolve));
+      return { held: heldNow(), settled };
+    };
+    const login = (email: string, password: string) => call(url(), 'POST', '/auth/login', { body: { login: email, password } });
+
+    it('keeps answering other requests while wrong logins are being hashed', async () => {
+      const other = await call<{ token: string }>(url(), 'POST', '/auth/registration', { body: { email: 'other@example.com', password: 'not-held-pass' } });
       const pendingLogins = 8;
       let settled = 0;
-      try {
-        const logins = Array.from({ length: pendingLogins }, () =>
-          call(url(), 'POST', '/auth/login', { body: { login: 'boris@example.com', password: 'wrong-guess' } }).finally(() => {
-            settled += 1;
-          }),
-        );
-        while (held.length < pendingLogins && settled < pendingLogins) await new Promise((resolve) => setImmediate(resolve));
-        expect({ held: held.length, settled }).toEqual({ held: pendingLogins, settled: 0 });
+      const logins = Array.from({ length: pendingLogins }, () =>
+        login('boris@example.com', 'wrong-guess').finally(() => {
+          settled += 1;
+        }),
+      );
+      expect(await hashesHeld('wrong-guess', pendingLogins, logins)).toEqual({ held: pendingLogins, settled: 0 });
 
-        let answered = 0;
-        for (let i = 0; i < 20; i += 1) {
-          if ((await call(url(), 'GET', '/chat/all', { token: alice.token })).status === 200) answered += 1;
-        }
-        expect({ answered, settled }).toEqual({ answered: 20, settled: 0 });
-
-        held.splice(0).forEach((finish) => finish());
-        expect((await Promise.all(logins)).map((r) => r.status)).toEqual(Array(pendingLogins).fill(401));
-      } finally {
-        spy.mockRestore();
-        held.splice(0).forEach((finish) => finish());
+      let answered = 0;
+      for (let i = 0; i < 20; i += 1) {
+        if ((await call(url(), 'GET', '/chat/all', { token: other.body.token })).status === 200) answered += 1;
       }
+      expect({ answered, settled }).toEqual({ answered: 20, settled: 0 });
+
+      release(() => true);
+      expect((await Promise.all(logins)).map((r) => r.status)).toEqual(Array(pendingLogins).fill(401));
+    });
+
+    it('opens no session with a password that a reset replaced while it was being checked', async () => {
+      const email = 'boris@example.com';
+      await askCode(email);
+      const code = await codeFor(email);
+      const early = login(email, DEMO_PASSWORD);
+      expect((await hashesHeld(DEMO_PASSWORD, 1, [early])).held).toBe(1);
+      const reset = call(url(), 'POST', '/auth/reset-password', { body: { email, code, phone: '', new_password: 'after-the-reset' } });
+      expect((await hashesHeld('after-the-reset', 1, [reset])).held).toBe(1);
+      release((p) => p === 'after-the-reset');
+      expect((await reset).status).toBe(200);
+      release(() => true);
+      expect((await early).status).toBe(401);
+    });
+
+    it('registers one account when the same address registers twice at once', async () => {
+      const email = 'twice@example.com';
+      const both = ['first-password', 'second-password'].map((password) =>
+        call(url(), 'POST', '/auth/registration', { body: { email, password } }),
+      );
+      for (const [index, password] of ['first-password', 'second-password'].entries()) {
+        expect((await hashesHeld(password, 1, [both[index]])).held).toBe(1);
+      }
+      release(() => true);
+      expect((await Promise.all(both)).map((r) => r.status).sort()).toEqual([201, 409]);
     });
   });
 });
