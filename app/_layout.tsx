@@ -20,7 +20,7 @@ import { attachTapHandler, getInitialChatId } from '@/features/notifications/lib
 import { startWsBridge, stopWsBridge } from '@/features/notifications/lib/ws-bridge';
 import { PhoneRequiredModal } from '@/features/profile/components/PhoneRequiredModal';
 import { authBridge, queryClient, useSession, ws } from '@/shared/api';
-import { openDialogRoute } from '@/shared/lib/dialog-navigation';
+import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { AlertProvider } from '@/shared/ui';
 import { appFonts } from '@/shared/ui/fonts';
 import { AuthSideEffects } from '@/shell/AuthSideEffects';

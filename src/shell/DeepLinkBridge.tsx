@@ -8,7 +8,7 @@ import {
   openDialogRoute,
   openDialogWithLogin,
   openDialogWithUser,
-} from '@/shared/lib/dialog-navigation';
+} from '@/shared/ui/dialog-navigation';
 import { parseDeepLink } from '@/shared/lib/links';
 import { useAlert, type AlertFunction } from '@/shared/ui';
 

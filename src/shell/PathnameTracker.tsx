@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { setCurrentPathname } from '@/shared/lib/dialog-navigation';
+import { setCurrentPathname } from '@/shared/ui/dialog-navigation';
 
 /** Reports the router's pathname so that a dialog opened from a dialog replaces it. */
 export function PathnameTracker() {

@@ -1,6 +1,8 @@
 // Server records → the app's records. The server's optional fields may be missing, null or of a
 // looser type (numeric texts, numbers for ids); every output field gets a fixed type and default,
 // so nothing downstream has to guard against the wire.
+import { toId } from '@/shared/lib/ids';
+
 import { resolveMediaUrl } from './media-url';
 import type {
   Attachment,
@@ -24,12 +26,7 @@ function isRecord(value: unknown): value is Raw {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Ids are held as text; a number from the server becomes its text, anything else the empty text. */
-export function toId(value: unknown): Id {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { toId };
 
 function idOrNull(value: unknown): Id | null {
   const id = toId(value);

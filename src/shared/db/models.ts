@@ -1,7 +1,7 @@
 import { Model } from '@nozbe/watermelondb';
 import { field } from '@nozbe/watermelondb/decorators';
 
-import type { Attachment, AttachmentType, Chat, Message, MessageStatus, ReplySnapshot } from '@/shared/api/types';
+import type { Attachment, AttachmentType, Chat, Message, MessageStatus, ReplySnapshot } from '@/shared/lib/types';
 
 import { CHATS_TABLE, MESSAGES_TABLE } from './tables';
 

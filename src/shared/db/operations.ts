@@ -1,7 +1,7 @@
 import type { Collection, Database, Model, Query, TableSchema } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
-import type { Attachment, Chat, Message, MessageStatus } from '@/shared/api/types';
+import type { Attachment, Chat, Message, MessageStatus } from '@/shared/lib/types';
 
 import { database, dbSupportsJsi } from './database';
 import { Q } from './library';

@@ -1,6 +1,6 @@
-import { resolveMediaUrl } from '@/shared/api/media-url';
-import { toId } from '@/shared/api/normalizers';
-import type { Chat, Message } from '@/shared/api/types';
+import { resolveMediaUrl } from '@/shared/lib/media-url';
+import { toId } from '@/shared/lib/ids';
+import type { Chat, Message } from '@/shared/lib/types';
 
 export type ChatRaw = {
   server_id: string;

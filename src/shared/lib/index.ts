@@ -1,6 +1,6 @@
 // Plain functions only, so this index also loads in Node; hooks such as useKeyboardHeight
-// ("./use-keyboard-height") and the modules that load the platform's linking and router
-// ("./links", "./dialog-navigation") are imported from their own modules.
+// ("./use-keyboard-height") and the module that loads the platform's linking ("./links") are
+// imported from their own modules.
 export { formatBirthday, formatChatTime, formatDividerDate, formatMessageTime } from './format-date';
 export { formatBytes } from './format-bytes';
 export type { FormattedBytes } from './format-bytes';

@@ -8,7 +8,7 @@ import {
   openDialogRoute,
   openDialogWithLogin,
   openDialogWithUser,
-} from '@/shared/lib/dialog-navigation';
+} from './dialog-navigation';
 import { linkify, parseDeepLink, type LinkSegment } from '@/shared/lib/links';
 
 import { useAlert } from './alert/AlertProvider';

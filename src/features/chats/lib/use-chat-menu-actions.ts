@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useDeleteChatMutation, useMarkChatReadMutation, useMarkChatUnreadMutation, type Chat } from '@/shared/api';
-import { openDialogRoute } from '@/shared/lib/dialog-navigation';
+import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { useAlert } from '@/shared/ui';
 
 /** What the chat menu's items do; each mutation is started without waiting, its failure changes nothing. */

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChatsQuery, useDeleteChatMutation, useMyContactsQuery, useSession, type Chat, type Id } from '@/shared/api';
-import { openDialogRoute } from '@/shared/lib/dialog-navigation';
+import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { Icon, SelectionHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 

@@ -11,7 +11,7 @@ import {
   type Id,
   type UserProfile,
 } from '@/shared/api';
-import { openDialogRoute } from '@/shared/lib/dialog-navigation';
+import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { AppHeader, Icon, Spinner, Text, useAlert, useTabsPadding, type IconName } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 

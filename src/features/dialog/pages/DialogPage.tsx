@@ -8,7 +8,7 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toId, useChatMessages, useSession, type Attachment } from '@/shared/api';
-import { consumePendingVoice } from '@/shared/lib/dialog-navigation';
+import { consumePendingVoice } from '@/shared/ui/dialog-navigation';
 import { EdgeShadow, ScreenBackground, Snackbar, Spinner, Text, useAlert } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 

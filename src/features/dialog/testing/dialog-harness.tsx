@@ -22,7 +22,7 @@ export interface DialogApp {
   /** Every request the app sent, in order (path without the API prefix, query included). */
   calls: Call[];
   api: ApiModule;
-  navigation: typeof import('@/shared/lib/dialog-navigation');
+  navigation: typeof import('@/shared/ui/dialog-navigation');
   DialogPage: ComponentType;
   queryClient: QueryClient;
   renderDialog: (chatId: string, messageId?: string) => ReturnType<RouterTesting['renderRouter']>;
@@ -54,7 +54,7 @@ export async function loadApp(): Promise<DialogApp> {
   const { Stack } = require('expo-router') as typeof import('expo-router');
   const { Text } = require('react-native') as typeof import('react-native');
   const { DialogPage } = require('../pages/DialogPage') as typeof import('../pages/DialogPage');
-  const navigation = require('@/shared/lib/dialog-navigation') as typeof import('@/shared/lib/dialog-navigation');
+  const navigation = require('@/shared/ui/dialog-navigation') as typeof import('@/shared/ui/dialog-navigation');
   const { signIn } = require('../../../../server/test-client') as typeof import('../../../../server/test-client');
   /* eslint-enable @typescript-eslint/no-require-imports */
 

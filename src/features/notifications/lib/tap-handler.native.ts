@@ -1,6 +1,6 @@
 import notifee, { EventType } from '@notifee/react-native';
 
-import { openDialogRoute } from '@/shared/lib/dialog-navigation';
+import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 
 import { chatIdOfMessageNotification } from './notification-data';
 

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setCurrentPathname } from '@/shared/lib/dialog-navigation';
+import { setCurrentPathname } from '@/shared/ui/dialog-navigation';
 
 import { registerBackgroundHandler } from './background-handler';
 import { attachTapHandler, getInitialChatId } from './tap-handler';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ME, renderScreens, resetScreens, scriptServer, signIn } from '@/features/settings/testing/settings-harness';
 import { ws } from '@/shared/api';
-import { consumePendingVoice } from '@/shared/lib/dialog-navigation';
+import { consumePendingVoice } from '@/shared/ui/dialog-navigation';
 
 let server: ReturnType<typeof scriptServer>;
 

@@ -21,7 +21,7 @@ import {
   type UserProfile,
 } from '@/shared/api';
 import { formatBirthday, formatChatTime, formatPhone, haptics } from '@/shared/lib';
-import { openDialogWithUser } from '@/shared/lib/dialog-navigation';
+import { openDialogWithUser } from '@/shared/ui/dialog-navigation';
 import { AppHeader, Avatar, ListRow, Text, UserAvatar, useAlert } from '@/shared/ui';
 import { fontFamily, palette, radius } from '@/shared/ui/theme';
 

@@ -1,6 +1,6 @@
-import { extractTyped } from '@/shared/ui/PhoneInput';
+import { formatPhone, normalizePhone } from '@/shared/lib/phone';
 
-import { formatPhone, normalizePhone } from './phone';
+import { extractTyped } from './PhoneInput';
 
 // One input, three rules: what the typed field reports, what the phone-book sync sends, what a profile shows.
 describe('the three phone rules on the same inputs', () => {
