@@ -2,21 +2,16 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ViewToken } from 'react-native';
 
-import { useReadMessageMutation, type Chat, type Message } from '@/shared/api';
+import { toId, useReadMessageMutation, type Chat, type Message } from '@/shared/api';
 
 import type { FlatItem } from './list-items';
+import { isNewerMessage, ReadMarkQueue } from './read-mark-queue';
 
 /** Closer than this to the newest end, an incoming message scrolls into view and counts as read. */
 export const FOLLOW_NEWEST_OFFSET = 700;
 
 const DIGITS = /^\d+$/;
-
-/** Compares two digit-only ids as numbers, whatever their length. */
-function numericallyLarger(a: string, b: string): boolean {
-  const x = a.replace(/^0+(?=\d)/, '');
-  const y = b.replace(/^0+(?=\d)/, '');
-  return x.length !== y.length ? x.length > y.length : x > y;
-}
+const NO_MESSAGES: Message[] = [];
 
 export interface ReadMarksInput {
   chatId: string;
@@ -35,87 +30,112 @@ export interface ReadMarks {
 }
 
 export function useReadMarks({ chatId, chat, bootstrapped, messages, lastOffset, scrollToBottom }: ReadMarksInput): ReadMarks {
-  const { mutate } = useReadMessageMutation(chatId);
-  const markRead = useRef(mutate);
+  const { mutateAsync } = useReadMessageMutation(chatId);
+  const postMark = useRef(mutateAsync);
   const follow = useRef(scrollToBottom);
   useEffect(() => {
-    markRead.current = mutate;
+    postMark.current = mutateAsync;
     follow.current = scrollToBottom;
   });
+
+  // Until the data source has caught up with a new chat id, it still hands over the last chat's data.
+  const current = chat !== null && toId(chat.id) === chatId ? chat : null;
+  const held = messages.length > 0 && toId(messages[0].chatId) !== chatId ? NO_MESSAGES : messages;
 
   const [unseenCount, setUnseenCount] = useState(0);
   const unseen = useRef(new Set<string>());
   const filled = useRef(false);
-  const newestId = useRef<string | null>(null);
+  const newest = useRef<Message | null>(null);
   const entryMarkChat = useRef<string | null>(null);
+  const marks = useRef<ReadMarkQueue | null>(null);
 
   // First among the effects, so that the rules below start afresh for a new chat.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const queue = new ReadMarkQueue((messageId) => postMark.current(messageId));
+    marks.current = queue;
+    return () => {
+      queue.stop();
       unseen.current = new Set();
       filled.current = false;
-      newestId.current = null;
+      newest.current = null;
       entryMarkChat.current = null;
       setUnseenCount(0);
-    },
-    [chatId],
-  );
+    };
+  }, [chatId]);
+
+  const markRead = useCallback((message: Message) => marks.current?.mark(message), []);
 
   useEffect(() => {
-    if (!bootstrapped || !chat || !(chat.unreadCount > 0) || entryMarkChat.current === chatId) return;
-    const newest = messages[0];
-    if (!newest || newest.isOut) return;
+    if (!bootstrapped || !current || !(current.unreadCount > 0) || entryMarkChat.current === chatId) return;
+    const first = held[0];
+    if (!first || first.isOut) return;
     entryMarkChat.current = chatId;
-    markRead.current(newest.id);
-  }, [chatId, bootstrapped, chat, messages]);
+    markRead(first);
+  }, [chatId, bootstrapped, current, held, markRead]);
 
   useEffect(() => {
-    if (filled.current || !bootstrapped || !chat || messages.length === 0) return;
+    if (filled.current || !bootstrapped || !current || held.length === 0) return;
     filled.current = true;
-    const n = chat.unreadCount ?? 0;
+    const n = current.unreadCount ?? 0;
     if (n <= 0) return;
-    const incoming = messages.filter((message) => !message.isOut);
+    const incoming = held.filter((message) => !message.isOut);
     if (incoming.length === 0) return;
     unseen.current = new Set(incoming.slice(0, n).map((message) => message.id));
     setUnseenCount(unseen.current.size);
-  }, [chatId, bootstrapped, chat, messages]);
+  }, [bootstrapped, current, held]);
+
+  // A message deleted before it was seen can no longer be seen.
+  useEffect(() => {
+    const set = unseen.current;
+    if (set.size === 0) return;
+    const heldIds = new Set(held.map((message) => message.id));
+    let removed = false;
+    for (const id of set) if (!heldIds.has(id) && set.delete(id)) removed = true;
+    if (removed) setUnseenCount(set.size);
+  }, [held]);
 
   useEffect(() => {
-    const newest = messages[0];
-    if (!newest) return;
-    if (newestId.current === null) {
-      newestId.current = newest.id;
+    const first = held[0];
+    if (!first) return;
+    const before = newest.current;
+    if (before === null) {
+      newest.current = first;
       return;
     }
-    if (newestId.current === newest.id) return;
-    newestId.current = newest.id;
-    if (newest.isOut) {
+    if (before.id === first.id) return;
+    newest.current = first;
+    // The newest went and an older message came up: it was there all along, nothing new arrived.
+    if (!first.isOut && !isNewerMessage(first, before)) return;
+    if (first.isOut) {
       follow.current();
     } else if (lastOffset.current < FOLLOW_NEWEST_OFFSET) {
       follow.current();
-      markRead.current(newest.id);
+      markRead(first);
     } else {
-      unseen.current.add(newest.id);
+      unseen.current.add(first.id);
       setUnseenCount(unseen.current.size);
     }
-  }, [messages, lastOffset]);
+  }, [held, lastOffset, markRead]);
 
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<FlatItem>[] }) => {
-    const set = unseen.current;
-    if (set.size === 0) return;
-    let removed = false;
-    let largest: string | null = null;
-    for (const token of viewableItems) {
-      const item = token.item;
-      if (!item || item.type !== 'message') continue;
-      const id = item.message.id;
-      if (set.delete(id)) removed = true;
-      if (DIGITS.test(id) && (largest === null || numericallyLarger(id, largest))) largest = id;
-    }
-    if (!removed) return;
-    setUnseenCount(set.size);
-    if (set.size === 0 && largest !== null) markRead.current(largest);
-  }, []);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<FlatItem>[] }) => {
+      const set = unseen.current;
+      if (set.size === 0) return;
+      let removed = false;
+      let largest: Message | null = null;
+      for (const token of viewableItems) {
+        const item = token.item;
+        if (!item || item.type !== 'message') continue;
+        const { message } = item;
+        if (set.delete(message.id)) removed = true;
+        if (DIGITS.test(message.id) && (largest === null || isNewerMessage(message, largest))) largest = message;
+      }
+      if (!removed) return;
+      setUnseenCount(set.size);
+      if (set.size === 0 && largest !== null) markRead(largest);
+    },
+    [markRead],
+  );
 
   return { unseenCount, onViewableItemsChanged };
 }

@@ -198,7 +198,7 @@ describe('scroll-down button', () => {
 });
 
 describe('read marks', () => {
-  it('marks the newest of 3 unread at once, then the largest seen id once the three have been on screen', async () => {
+  it('marks the newest of 3 unread at once, and not again when the three have been on screen', async () => {
     const me = await app.signInAs('alice');
     const { chatId } = await chatWith(me, 'boris');
     const newest = (await newestMessages(me, chatId)).map((m) => String(m.id));
@@ -213,8 +213,9 @@ describe('read marks', () => {
     expect(readMarks()).toHaveLength(1);
     seeRows([newest[0], newest[1], 'local-1-abcdef']);
     expect(within(screen.getByTestId('scroll-down')).queryByText(/\d/)).toBeNull();
-    await waitFor(() => expect(readMarks()).toHaveLength(2));
-    expect(readMarks()[1].body).toEqual({ chat_id: chatId, message_id: newest[0] });
+    // The largest id on screen is the one already marked: a mark goes out only for a newer message.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(readMarks()).toHaveLength(1);
   });
 
   it('posts no entry mark when the newest of the unread chat is the user\'s own', async () => {
