@@ -2,6 +2,7 @@
 export {
   ApiError,
   authApi,
+  failureText,
   storage,
   STORAGE_KEYS,
   useSession,

@@ -47,3 +47,11 @@ export function parseNestError(status: number, body: unknown): ApiError {
   const code = typeof error === 'string' ? error : error === undefined || error === null ? undefined : safeText(error);
   return new ApiError(errorMessageOf(status, body), status, code, body);
 }
+
+/**
+ * What a screen shows for a failed call: the `ApiError`'s own message, else its own fallback text.
+ * An empty or blank message counts as none, so no failure ever shows an empty text.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof ApiError && error.message.trim() !== '' ? error.message : fallback;
+}

@@ -10,7 +10,7 @@ export { env, type Env } from './env';
 export { resolveMediaUrl } from './media-url';
 export { storage, STORAGE_KEYS, emojiUsageKey } from './storage';
 export { readStoredToken, writeStoredToken, removeStoredToken } from './token-store';
-export { ApiError, parseNestError } from './errors';
+export { ApiError, failureText, parseNestError } from './errors';
 export { api, authBridge, uploadWithProgress, setUploadRequestFactory, type RequestOptions, type UploadRequest } from './client';
 export { endpoints } from './endpoints';
 export { appendFileToFormData } from './form-data';

@@ -2,7 +2,7 @@
 // on the server), or a user named by "@username" or a phone number.
 import { router } from 'expo-router';
 
-import { ApiError, chatsApi, toId, usersApi, useSession } from '@/shared/api';
+import { chatsApi, failureText, toId, usersApi, useSession } from '@/shared/api';
 
 let currentPathname = '';
 let pendingVoiceChatId: string | null = null;
@@ -56,5 +56,5 @@ export const LINK_FAILED = 'Не удалось открыть ссылку';
 
 /** What a failed link shows: a server error's own message, else the fixed text. */
 export function linkFailureMessage(error: unknown): string {
-  return error instanceof ApiError && error.message ? error.message : LINK_FAILED;
+  return failureText(error, LINK_FAILED);
 }

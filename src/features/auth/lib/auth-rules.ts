@@ -1,9 +1,3 @@
-import { ApiError } from '../api';
-
-/** What a sign-in screen shows for a failed call: the server's or the client's message, else its own text. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
-}
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

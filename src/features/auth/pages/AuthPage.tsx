@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Divider, Input, Logo, PersonalDataConsentModal, PrivacyPolicyModal, Screen } from '@/shared/ui';
 
-import { useCheckContactMutation } from '../api';
+import { failureText, useCheckContactMutation } from '../api';
 import { AuthSubtitle, AuthTitle } from '../components/AuthTitle';
 import { FieldError } from '../components/FieldError';
 import { LegalLinks } from '../components/LegalLinks';
-import { emailProblem, failureText } from '../lib/auth-rules';
+import { emailProblem } from '../lib/auth-rules';
 import { useAuthMetrics } from '../lib/useAuthMetrics';
 
 export function AuthPage() {

@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Divider, Logo, Text } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { useConfirmMutation, useResendConfirmationMutation, useSession } from '../api';
+import { failureText, useConfirmMutation, useResendConfirmationMutation, useSession } from '../api';
 import { CodeDigits } from '../components/CodeDigits';
 import { FieldError } from '../components/FieldError';
-import { CODE_LENGTH, codeLengthProblem, failureText } from '../lib/auth-rules';
+import { CODE_LENGTH, codeLengthProblem } from '../lib/auth-rules';
 
 export const RESEND_COOLDOWN_S = 60;
 // Shown when the stored account has no address.

@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Logo, PasswordInput, Screen } from '@/shared/ui';
 
-import { useLoginMutation } from '../api';
+import { failureText, useLoginMutation } from '../api';
 import { AuthSubtitle, AuthTitle } from '../components/AuthTitle';
 import { FieldError } from '../components/FieldError';
-import { failureText } from '../lib/auth-rules';
 import { useAuthMetrics } from '../lib/useAuthMetrics';
 import { useLoginParam } from '../lib/useLoginParam';
 import { useReplaceWhileShown } from '../lib/useReplaceWhileShown';

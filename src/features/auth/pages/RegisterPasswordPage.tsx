@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Logo, PasswordInput, PersonalDataConsentModal, PrivacyPolicyModal, Screen } from '@/shared/ui';
 
-import { ApiError, useRegisterMutation } from '../api';
+import { ApiError, failureText, useRegisterMutation } from '../api';
 import { AuthSubtitle, AuthTitle } from '../components/AuthTitle';
 import { ConsentRow } from '../components/ConsentRow';
 import { FieldError } from '../components/FieldError';
-import { failureText, isPasswordTooShort, TOO_SHORT_PASSWORD } from '../lib/auth-rules';
+import { isPasswordTooShort, TOO_SHORT_PASSWORD } from '../lib/auth-rules';
 import { useAuthMetrics } from '../lib/useAuthMetrics';
 import { useLoginParam } from '../lib/useLoginParam';
 import { useReplaceWhileShown } from '../lib/useReplaceWhileShown';

@@ -6,6 +6,7 @@ import { Button, CodeInput, Input, Logo, Screen, Text } from '@/shared/ui';
 import { fontFamily } from '@/shared/ui/theme';
 
 import {
+  failureText,
   useCheckContactMutation,
   useForgotPasswordMutation,
   useResetPasswordMutation,
@@ -17,7 +18,6 @@ import {
   CODE_LENGTH,
   codeLengthProblem,
   emailProblem,
-  failureText,
   isPasswordTooShort,
   TOO_SHORT_PASSWORD,
 } from '../lib/auth-rules';

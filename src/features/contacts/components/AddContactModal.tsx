@@ -5,7 +5,7 @@ import { Animated, AppState, Keyboard, Modal, Pressable, StyleSheet, TextInput, 
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, getDisplayName, keys, toId, usersApi, type UserProfile } from '@/shared/api';
+import { failureText, getDisplayName, keys, toId, type UserProfile, usersApi } from '@/shared/api';
 import { Avatar, Button, Icon, Input, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
@@ -17,10 +17,6 @@ export interface AddContactModalProps {
 type Step = 'input' | 'preview';
 
 const ERROR_RED = '#ff3b30';
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message ? error.message : fallback;
-}
 
 /**
  * The space under the sheet that keeps it above the keyboard: the last height the system reported

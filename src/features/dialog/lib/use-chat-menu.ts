@@ -2,13 +2,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { ApiError, useClearChatMutation, useDeleteChatMutation, type Chat } from '@/shared/api';
+import { type Chat, failureText, useClearChatMutation, useDeleteChatMutation } from '@/shared/api';
 import { haptics } from '@/shared/lib';
 import { useAlert } from '@/shared/ui';
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message ? error.message : fallback;
-}
 
 export interface ChatMenuActions {
   onBack: () => void;

@@ -3,7 +3,13 @@ import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { storage, STORAGE_KEYS, useNotificationsQuery, useUpdateNotificationsMutation } from '@/shared/api';
+import {
+  failureText,
+  storage,
+  STORAGE_KEYS,
+  useNotificationsQuery,
+  useUpdateNotificationsMutation,
+} from '@/shared/api';
 import type { NotificationSettings } from '@/shared/api';
 import {
   AppHeader,
@@ -47,10 +53,6 @@ const SERVER_SECTIONS: { title: string; rows: { key: ServerSwitch; icon: IconNam
 const MODE_HINT =
   'Можно включить оба — они не конфликтуют, дубли исключены. Более приватный вариант — Foreground Service. FCM требует меньше ресурсов, но передаёт метаданные через Google.';
 const SERVICE_NOTE = ' При включённом Foreground Service в шторке будет постоянное уведомление.';
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Не удалось сохранить';
-}
 
 function Card({ children }: { children: ReactNode[] }) {
   const rows = children.filter(Boolean);
@@ -118,7 +120,7 @@ export function NotificationsSettingsPage() {
   const serverValue = (key: ServerSwitch) => settings.data?.[key] !== false;
 
   const changeServerSwitch = (key: ServerSwitch, value: boolean) => {
-    updateSettings.mutate({ [key]: value }, { onError: (error) => alert('Ошибка', failureText(error)) });
+    updateSettings.mutate({ [key]: value }, { onError: (error) => alert('Ошибка', failureText(error, 'Не удалось сохранить')) });
   };
 
   const toggleBackground = () => {

@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  ApiError,
+  type AvatarRecord,
+  failureText,
   useAvatarsQuery,
   useDeleteAvatarMutation,
   useSetAvatarTypeMutation,
-  type AvatarRecord,
 } from '@/shared/api';
 import { Avatar, Icon, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
@@ -48,7 +48,7 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
       {
         onError: (error) => {
           const fallback = type === MAIN_AVATAR ? 'Не удалось сделать аватар главным' : 'Не удалось назначить публичный аватар';
-          alert('Ошибка', error instanceof ApiError ? error.message : fallback);
+          alert('Ошибка', failureText(error, fallback));
         },
       },
     );
@@ -63,7 +63,7 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
         onPress: () =>
           remove.mutate(id, {
             onError: (error) =>
-              alert('Ошибка', error instanceof ApiError ? error.message : 'Не удалось удалить аватар'),
+              alert('Ошибка', failureText(error, 'Не удалось удалить аватар')),
           }),
       },
     ]);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DialogCard } from '@/features/settings/components/DialogCard';
-import { ApiError, useChangePhoneMutation } from '@/shared/api';
+import { failureText, useChangePhoneMutation } from '@/shared/api';
 import { formatPhone } from '@/shared/lib';
 import { Button, PhoneInput, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
@@ -47,7 +47,7 @@ export function PhoneChangeModal({ visible, currentPhone, onClose }: PhoneChange
     setError(null);
     changePhone.mutate(phone, {
       onSuccess: onClose,
-      onError: (failure) => setError(failure instanceof ApiError ? failure.message : 'Не удалось изменить телефон'),
+      onError: (failure) => setError(failureText(failure, 'Не удалось изменить телефон')),
     });
   };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { ApiError, useChangePhoneMutation, useSession } from '@/shared/api';
+import { failureText, useChangePhoneMutation, useSession } from '@/shared/api';
 import { useKeyboardHeight } from '@/shared/lib/use-keyboard-height';
 import { Button, Icon, PhoneInput, Text } from '@/shared/ui';
 import { palette, radius } from '@/shared/ui/theme';
@@ -37,7 +37,7 @@ function PhonePrompt() {
     setError(null);
     changePhone.mutate(toInternationalPhone(national), {
       onError: (failure) =>
-        setError(failure instanceof ApiError ? failure.message : 'Не удалось привязать телефон'),
+        setError(failureText(failure, 'Не удалось привязать телефон')),
     });
   };
 

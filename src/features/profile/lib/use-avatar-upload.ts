@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiError, useUploadAvatarMutation } from '@/shared/api';
+import { ApiError, failureText, useUploadAvatarMutation } from '@/shared/api';
 import { useAlert } from '@/shared/ui';
 
 import { AVATAR_LIMIT, makeIdempotencyKey } from './avatar-gallery';
@@ -84,7 +84,7 @@ export function useAvatarUpload(avatarCount: number): AvatarUpload {
           }
         }
         if (lastError !== null) {
-          alert('Ошибка', lastError instanceof ApiError ? lastError.message : 'Не удалось загрузить аватар');
+          alert('Ошибка', failureText(lastError, 'Не удалось загрузить аватар'));
         }
       } finally {
         claimed.current = false;

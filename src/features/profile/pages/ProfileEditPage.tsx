@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, useSession, useUpdateProfileMutation, type SessionUser } from '@/shared/api';
+import { failureText, type SessionUser, useSession, useUpdateProfileMutation } from '@/shared/api';
 import { formatPhone } from '@/shared/lib';
 import { AppHeader, Button, Input, Text } from '@/shared/ui';
 import { fontFamily, palette, radius } from '@/shared/ui/theme';
@@ -88,7 +88,7 @@ export function ProfileEditPage() {
     }
     update.mutate(body, {
       onSuccess: () => router.back(),
-      onError: (failure) => setError(failure instanceof ApiError ? failure.message : 'Не удалось сохранить'),
+      onError: (failure) => setError(failureText(failure, 'Не удалось сохранить')),
     });
   };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError, useUpdateAutoDeleteMutation } from '@/shared/api';
+import { failureText, useUpdateAutoDeleteMutation } from '@/shared/api';
 import { Icon, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
@@ -52,7 +52,7 @@ export function AutoDeleteModal({ visible, currentDays, onClose }: AutoDeleteMod
       },
       (error: unknown) => {
         setSaving(undefined);
-        alert('Ошибка', error instanceof ApiError ? error.message : 'Не удалось изменить настройку');
+        alert('Ошибка', failureText(error, 'Не удалось изменить настройку'));
       },
     );
   };

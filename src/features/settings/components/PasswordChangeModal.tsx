@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, useChangePasswordMutation, useLogoutMutation } from '@/shared/api';
+import { failureText, useChangePasswordMutation, useLogoutMutation } from '@/shared/api';
 import { Button, PasswordInput, Text, useAlert } from '@/shared/ui';
 
 import { DialogCard } from './DialogCard';
@@ -69,7 +69,7 @@ export function PasswordChangeModal({ visible, onClose }: PasswordChangeModalPro
           );
         },
         onError: (failure) =>
-          setError(failure instanceof ApiError ? failure.message : 'Не удалось изменить пароль'),
+          setError(failureText(failure, 'Не удалось изменить пароль')),
       },
     );
   };

@@ -2,7 +2,7 @@ import { Fragment, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, usePrivacyQuery, useUpdatePrivacyMutation, type PrivacySettings } from '@/shared/api';
+import { failureText, type PrivacySettings, usePrivacyQuery, useUpdatePrivacyMutation } from '@/shared/api';
 import { AppHeader, Divider, Icon, SectionTitle, Text, ToggleRow, useAlert, type IconName } from '@/shared/ui';
 import { palette, radius } from '@/shared/ui/theme';
 
@@ -83,7 +83,7 @@ export function PrivacySettingsPage() {
     saving.current = true;
     update.mutate({ [key]: value } as Partial<PrivacySettings>, {
       onError: (error) =>
-        alert('Ошибка', error instanceof ApiError ? error.message : 'Не удалось сохранить настройку'),
+        alert('Ошибка', failureText(error, 'Не удалось сохранить настройку')),
       onSettled: () => {
         saving.current = false;
       },

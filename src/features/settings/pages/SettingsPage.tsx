@@ -8,7 +8,7 @@ import { haptics } from '@/shared/lib';
 import { ownDisplayName } from '@/features/profile/lib/own-display-name';
 import { pickAvatarImage } from '@/features/profile/lib/pick-avatar-image';
 import {
-  ApiError,
+  failureText,
   useBlockedUsersQuery,
   useLogoutMutation,
   useSession,
@@ -56,7 +56,7 @@ export function SettingsPage() {
       await upload.mutateAsync({ source });
     } catch (error) {
       console.error('[settings] pickAvatar', error);
-      alert('Ошибка', error instanceof ApiError ? error.message : 'Не удалось загрузить аватар');
+      alert('Ошибка', failureText(error, 'Не удалось загрузить аватар'));
     } finally {
       claimed.current = false;
       setAvatarBusy(false);
