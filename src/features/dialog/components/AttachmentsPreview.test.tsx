@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { isImageAttachment } from '@/shared/lib/attachment-kinds';
+
 import type { PendingFile } from '../types';
 
-import { AttachmentsPreview, isImagePending, pendingImageIndexes } from './AttachmentsPreview';
+import { AttachmentsPreview, pendingImageIndexes } from './AttachmentsPreview';
 
 function aFile(id: string, overrides: Partial<PendingFile> = {}): PendingFile {
   return { id, localUri: `file:///picked/${id}`, name: `${id}.jpg`, mimeType: 'image/jpeg', type: 1, uploading: false, progress: 100, ...overrides };
@@ -16,7 +18,7 @@ describe('AttachmentsPreview', () => {
     [{ type: 1, mimeType: 'application/octet-stream' }, true],
     [{ type: 0, mimeType: 'application/pdf' }, false],
   ] as const)('counts %o as an image: %s', (file, expected) => {
-    expect(isImagePending(file)).toBe(expected);
+    expect(isImageAttachment(file)).toBe(expected);
   });
 
   it('numbers only the image tiles that are not in error', () => {

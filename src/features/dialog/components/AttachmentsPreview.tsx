@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatBytes } from '@/shared/lib';
+import { isImageAttachment, isVideoAttachment } from '@/shared/lib/attachment-kinds';
 import { getCachedVideoThumbnail, getOrCreateVideoThumbnail } from '@/shared/lib/video-thumbnails';
 import { CircularProgress, Icon, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
@@ -15,22 +16,10 @@ export interface AttachmentsPreviewProps {
   onImagePress: (index: number) => void;
 }
 
-type KindFields = Pick<PendingFile, 'type' | 'mimeType'>;
-
-function isVideoPending(file: KindFields): boolean {
-  return typeof file.mimeType === 'string' && file.mimeType.startsWith('video/');
-}
-
-/** The strip's image rule; the dialog builds the image viewer's list with it, so the indexes agree. */
-export function isImagePending(file: KindFields): boolean {
-  if (isVideoPending(file)) return false;
-  return file.type === 1 || (typeof file.mimeType === 'string' && file.mimeType.startsWith('image/'));
-}
-
 /** Image tiles not in error, numbered from 0 in list order; everything else gets none. */
 export function pendingImageIndexes(files: readonly PendingFile[]): (number | null)[] {
   let next = 0;
-  return files.map((file) => (isImagePending(file) && !file.error ? next++ : null));
+  return files.map((file) => (isImageAttachment(file) && !file.error ? next++ : null));
 }
 
 const TILE = 104;
@@ -141,9 +130,9 @@ export function AttachmentsPreview({ files, onRemove, onImagePress }: Attachment
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
         {files.map((file, position) => (
           <View key={file.id} style={styles.tile}>
-            {isVideoPending(file) ? (
+            {isVideoAttachment(file) ? (
               <VideoPendingThumb file={file} />
-            ) : isImagePending(file) ? (
+            ) : isImageAttachment(file) ? (
               <ImagePendingThumb file={file} index={indexes[position]} onPress={onImagePress} />
             ) : (
               <FileThumb file={file} />

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Attachment, Message } from '@/shared/api';
 import { downloadAndOpen } from '@/shared/lib/download-file';
+import { isImageAttachment } from '@/shared/lib/attachment-kinds';
 import type { AlertFunction } from '@/shared/ui';
 
-import { isImagePending } from '../components/AttachmentsPreview';
-import { isImageAttachment } from '../lib/attachment-kinds';
 import type { ImageViewerState, PendingFile, Rect } from '../types';
 
 export interface OpenMediaInput {
@@ -61,7 +60,7 @@ export function useOpenMedia(input: OpenMediaInput): OpenMedia {
 
   const onPreviewImagePress = useCallback((index: number) => {
     const images = latest.current.pendingFiles
-      .filter((file) => isImagePending(file) && !file.error)
+      .filter((file) => isImageAttachment(file) && !file.error)
       .map(attachmentOfPendingImage);
     if (images.length === 0) return;
     setImageViewer({ images, startIndex: within(index, images.length), origin: null, mode: 'pending' });

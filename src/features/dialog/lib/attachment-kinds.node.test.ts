@@ -1,13 +1,9 @@
 import { aMessage } from '@/shared/api/testing/records';
 import type { Attachment, Message, ReplySnapshot } from '@/shared/api/types';
 
-import {
-  getMessagePreviewInfo,
-  getReplyPreviewInfo,
-  isAudioAttachment,
-  isImageAttachment,
-  isVideoAttachment,
-} from './attachment-kinds';
+import { isAudioAttachment, isImageAttachment, isVideoAttachment } from '@/shared/lib/attachment-kinds';
+
+import { getMessagePreviewInfo, getReplyPreviewInfo } from './attachment-kinds';
 
 function attachment(type: Attachment['type'], mimeType?: string): Attachment {
   return { id: 'a1', url: 'http://x/a', thumbnailUrl: null, fileSize: null, type, mimeType };

@@ -1,9 +1,6 @@
-import type { Attachment, Message, ReplySnapshot } from '@/shared/api/types';
+import type { Message, ReplySnapshot } from '@/shared/api/types';
+import { isAudioAttachment, isImageAttachment, isVideoAttachment } from '@/shared/lib/attachment-kinds';
 import type { IconName } from '@/shared/ui/Icon';
-
-// Inside the conversation the MIME prefixes are compared with their case, unlike
-// describeAttachment of the chat list: a "Video/MP4" sent with code 1 stays a picture here.
-type KindFields = Pick<Attachment, 'type' | 'mimeType'>;
 
 export type PreviewInfo = {
   icon: IconName | null;
@@ -16,25 +13,6 @@ const IMAGE: PreviewInfo = { icon: 'image', label: 'Изображение' };
 const VIDEO: PreviewInfo = { icon: 'video', label: 'Видео' };
 const VOICE: PreviewInfo = { icon: 'mic', label: 'Голосовое сообщение' };
 const FILE: PreviewInfo = { icon: 'document', label: 'Файл' };
-
-function mimeStartsWith(attachment: KindFields, prefix: string): boolean {
-  const mime = attachment.mimeType;
-  return typeof mime === 'string' && mime.startsWith(prefix);
-}
-
-export function isVideoAttachment(attachment: KindFields | null | undefined): boolean {
-  return attachment != null && mimeStartsWith(attachment, 'video/');
-}
-
-export function isImageAttachment(attachment: KindFields | null | undefined): boolean {
-  if (attachment == null || isVideoAttachment(attachment)) return false;
-  return attachment.type === 1 || mimeStartsWith(attachment, 'image/');
-}
-
-export function isAudioAttachment(attachment: KindFields | null | undefined): boolean {
-  if (attachment == null) return false;
-  return attachment.type === 2 || mimeStartsWith(attachment, 'audio/');
-}
 
 function trimmedText(content: string | null | undefined): string {
   return typeof content === 'string' ? content.trim() : '';

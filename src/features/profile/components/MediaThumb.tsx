@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveMediaUrl, type MediaItem } from '@/shared/api';
 import { getCachedVideoThumbnail, getOrCreateVideoThumbnail } from '@/shared/lib/video-thumbnails';
+import { isVideoAttachment } from '@/shared/lib/attachment-kinds';
 import { Icon } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
-import { isVideoItem } from '../lib/media';
 
 export interface MediaThumbProps {
   item: MediaItem;
@@ -41,7 +41,7 @@ function useVideoPicture(item: MediaItem, video: boolean): string | null {
 }
 
 export const MediaThumb = memo(function MediaThumb({ item, onOpenImage, onOpenVideo, look = 'own' }: MediaThumbProps) {
-  const video = isVideoItem(item);
+  const video = isVideoAttachment(item);
   const videoPicture = useVideoPicture(item, video);
   const picture = video ? videoPicture : resolveMediaUrl(item.url) || null;
 

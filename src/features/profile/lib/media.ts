@@ -1,8 +1,5 @@
 import { resolveMediaUrl, type Attachment, type MediaItem } from '@/shared/api';
-
-export function isVideoItem(item: MediaItem): boolean {
-  return typeof item.mimeType === 'string' && item.mimeType.startsWith('video/');
-}
+import { isVideoAttachment } from '@/shared/lib/attachment-kinds';
 
 /** A size the server may send as a number or as a number text; anything else, and 0, is unknown. */
 function sizeOf(value: unknown): number | null {
@@ -31,6 +28,6 @@ export interface ImageViewerRequest {
 
 /** The viewer's list for a pressed image: every image of the grid, starting at the pressed one. */
 export function imageViewerRequest(items: MediaItem[], pressed: MediaItem): ImageViewerRequest {
-  const images = items.filter((item) => !isVideoItem(item));
+  const images = items.filter((item) => !isVideoAttachment(item));
   return { attachments: images.map(toAttachment), index: Math.max(0, images.indexOf(pressed)) };
 }

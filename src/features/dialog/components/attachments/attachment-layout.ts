@@ -1,6 +1,6 @@
 import type { Attachment } from '@/shared/api/types';
 
-import { isAudioAttachment, isImageAttachment, isVideoAttachment } from '../../lib/attachment-kinds';
+import { isAudioAttachment, isImageAttachment, isVideoAttachment } from '@/shared/lib/attachment-kinds';
 
 export type AttachmentGroups = {
   images: Attachment[];
