@@ -8,6 +8,7 @@ import { clearChatMessagesLocal, dbSupportsJsi, deleteChatLocal, patchChatPeerLo
 
 import { refreshChatList } from './chat-list-refresh';
 import { asRecord, toId } from './normalizers';
+import { readOnlineStatus } from './online-status';
 import { keys } from './query-keys';
 import { useSession } from './session';
 import { serverEvents } from './socket-events';
@@ -61,11 +62,6 @@ export function mapDetailPeer(value: unknown, userId: string, patch: (peer: Chat
   return peer === chat.peer ? value : { ...entry, chat: { ...chat, peer } };
 }
 
-/** Absent, false, 0, null and the empty text mean offline; anything else online. */
-function onlineFlag(status: unknown): boolean {
-  return !(status === undefined || status === null || status === false || status === 0 || status === '');
-}
-
 function withOnline(isOnline: boolean): (peer: ChatPeer) => ChatPeer {
   return (peer) => (peer.isOnline === isOnline ? peer : { ...peer, isOnline });
 }
@@ -103,13 +99,13 @@ export function createChatsSyncHandlers(queryClient: QueryClient, ownId: () => s
 
   return {
     userOnlineStatus: (payload) => {
-      const event = asRecord(payload);
-      const userId = toId(event.user_id);
-      if (!userId) return;
-      const patch = withOnline(onlineFlag(event.status));
+      const status = readOnlineStatus(payload);
+      if (!status) return;
+      const { userId, isOnline } = status;
+      const patch = withOnline(isOnline);
       patchEntry<unknown>(queryClient, keys.chats, (value) => mapChatsPeer(value, userId, patch));
       patchEntries<unknown>(queryClient, ['chat'], (value) => mapDetailPeer(value, userId, patch));
-      startLocal(() => patchChatPeerLocal(userId, { isOnline: onlineFlag(event.status) }));
+      startLocal(() => patchChatPeerLocal(userId, { isOnline }));
     },
     chatDeleted: (payload) => {
       const chatId = toId(asRecord(payload).room_id);

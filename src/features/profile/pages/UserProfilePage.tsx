@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   getDisplayName,
   keys,
+  readOnlineStatus,
   serverEvents,
   useAddContactMutation,
   useBlockUserMutation,
@@ -74,9 +75,10 @@ export function UserProfilePage() {
   useWsEvent(
     serverEvents.userOnlineStatus,
     (payload) => {
-      if (!id || String(payload?.user_id ?? '') !== id) return;
+      const status = readOnlineStatus(payload);
+      if (!id || status?.userId !== id) return;
       queryClient.setQueryData<UserProfile>(keys.user(id), (cached) =>
-        cached ? { ...cached, isOnline: Boolean(payload?.status) } : cached,
+        cached ? { ...cached, isOnline: status.isOnline } : cached,
       );
     },
     [id, queryClient],

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { toId } from '../normalizers';
+import { readOnlineStatus } from '../online-status';
 import { contactsApi } from '../people-api';
 import { keys } from '../query-keys';
 import { serverEvents, type OnlineStatusEvent } from '../socket-events';
@@ -13,9 +13,9 @@ import { fetchMyContacts, syncPhoneBook, type ContactsSyncResult } from './sync'
 const STALE_MS = 30_000;
 
 function applyOnlineStatus(queryClient: QueryClient, payload: OnlineStatusEvent): void {
-  const userId = toId(payload?.user_id);
-  if (userId === '') return;
-  const isOnline = Boolean(payload?.status);
+  const status = readOnlineStatus(payload);
+  if (!status) return;
+  const { userId, isOnline } = status;
   queryClient.setQueryData<ContactsSyncResult>(keys.contacts, (current) =>
     current
       ? { ...current, users: current.users.map((user) => (user.id === userId ? { ...user, isOnline } : user)) }
