@@ -250,16 +250,33 @@ describe('deletion', () => {
     expect(await storedIds()).toEqual(before);
   });
 
-  it('is forgotten when the screen goes during the window', async () => {
+  it.each([
+    ['the screen goes', () => screen!.unmount()],
+    [
+      'the screen moves to another chat',
+      async () => {
+        await screen!.rerender('another-chat');
+        await until(() => !actions().snackbar.visible, 'the snackbar gone with the chat');
+      },
+    ],
+  ])('is carried out once when %s during the window', async (_when, leave) => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const deleteRequests = () =>
+      fetches.mock.calls
+        .filter(([, init]) => init?.method === 'DELETE')
+        .map(([url]) => `DELETE ${new URL(String(url)).pathname}`);
     const target = own();
     actions().runDelete(target, true);
     await until(() => actions().snackbar.visible, 'snackbar');
     const { onHide } = actions().snackbar;
-    await screen!.unmount();
-    screen = undefined;
-    // A late expiry from the gone screen finds nothing to commit.
+    await leave();
+    // A late expiry from the gone snackbar finds nothing more to commit.
     onHide();
+    await until(() => deleteRequests().length > 0, 'the delete');
     await sleep(200);
-    expect(await storedIds()).toContain(target.id);
+    expect(deleteRequests()).toEqual([`DELETE /api/v1/messages/${target.id}`]);
+    expect(await storedIds()).not.toContain(target.id);
+    expect(alert).not.toHaveBeenCalled();
+    fetches.mockRestore();
   });
 });

@@ -101,11 +101,14 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
   });
 
   const later = useLater();
+  const commitOnLeave = useRef<(deletion: PendingDelete) => void>(() => undefined);
 
-  // The screen going, or another chat, forgets a waiting deletion without sending it.
+  // The screen going, or another chat, carries out a deletion that the snackbar has already announced.
   useEffect(() => {
     return () => {
+      const deletion = pendingDelete.current;
       pendingDelete.current = null;
+      if (deletion) commitOnLeave.current(deletion);
       setMenu(null);
       setReplyTo(null);
       setEditing(null);
@@ -216,20 +219,29 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
     [editMessage, editing],
   );
 
-  const commit = useCallback(
-    (deletion: PendingDelete) => {
+  const remove = useCallback(
+    (deletion: PendingDelete): Promise<unknown> => {
       const { id } = deletion.message;
       // The server never got a message that still has its local id: only the copy on the phone goes.
-      const removal = isLocalId(id)
-        ? latest.current.deleteLocalMessage(id)
-        : deleteMessage({ id, forAll: deletion.forAll });
-      removal.catch(() => {
+      return isLocalId(id) ? latest.current.deleteLocalMessage(id) : deleteMessage({ id, forAll: deletion.forAll });
+    },
+    [deleteMessage],
+  );
+
+  const commit = useCallback(
+    (deletion: PendingDelete) => {
+      remove(deletion).catch(() => {
         withoutId(deletion.message.id);
         alert('Ошибка', 'Не удалось удалить сообщение');
       });
     },
-    [alert, deleteMessage, withoutId],
+    [alert, remove, withoutId],
   );
+
+  // Once the screen has gone there is no bubble to bring back nor anyone to tell: the message simply stays.
+  useEffect(() => {
+    commitOnLeave.current = (deletion) => void remove(deletion).catch(() => undefined);
+  }, [remove]);
 
   const runDelete = useCallback(
     (message: Message, forAll: boolean) => {
