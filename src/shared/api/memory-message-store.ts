@@ -1,27 +1,16 @@
 // A chat's messages held in memory, for a process without the local database.
-import {
-  insertLocal,
-  isLocalId,
-  markReadUpTo,
-  mergeServerMessages,
-  patchById,
-  receiveMessage,
-  removeIds,
-  replaceLocal,
-} from './message-list';
+import { HeldList } from './held-list';
 import type { MessageStore } from './message-store';
 import type { Message } from './types';
 
-const NO_MESSAGES: Message[] = [];
-
 export class MemoryMessageStore implements MessageStore {
-  private list: Message[] = NO_MESSAGES;
+  private readonly held = new HeldList();
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly chatId: string) {}
 
   getMessages(): Message[] {
-    return this.list;
+    return this.held.messages;
   }
 
   subscribe(listener: () => void): () => void {
@@ -31,10 +20,10 @@ export class MemoryMessageStore implements MessageStore {
     };
   }
 
-  private set(next: Message[]): void {
-    if (next === this.list) return;
-    this.list = next;
-    for (const listener of [...this.listeners]) listener();
+  /** Tells the listeners when the step changed the held list. */
+  private changed(didChange: boolean): Promise<void> {
+    if (didChange) for (const listener of [...this.listeners]) listener();
+    return Promise.resolve();
   }
 
   /** A copy of another chat (a send answered after its screen moved on) belongs to no list here. */
@@ -44,62 +33,54 @@ export class MemoryMessageStore implements MessageStore {
 
   receive(messages: Message[]): Promise<void> {
     const mine = messages.filter((message) => this.ours(message));
-    if (mine.length === 1) this.set(receiveMessage(this.list, mine[0]));
-    else if (mine.length > 1) this.set(mergeServerMessages(this.list, mine));
-    return Promise.resolve();
+    if (mine.length === 1) return this.changed(this.held.receive(mine[0]));
+    return this.changed(mine.length > 1 && this.held.merge(mine));
   }
 
   insertLocal(message: Message): Promise<void> {
-    this.set(insertLocal(this.list, message));
-    return Promise.resolve();
+    return this.changed(this.held.insertLocal(message));
   }
 
   replaceLocal(localId: string, server: Message): Promise<void> {
-    if (this.ours(server)) this.set(replaceLocal(this.list, localId, server));
-    return Promise.resolve();
+    return this.changed(this.ours(server) && this.held.replaceLocal(localId, server));
   }
 
   patch(messageId: string, patch: Partial<Message>): Promise<void> {
-    this.set(patchById(this.list, messageId, patch));
-    return Promise.resolve();
+    return this.changed(this.held.patch(messageId, patch));
   }
 
   remove(messageIds: string[]): Promise<void> {
-    this.set(removeIds(this.list, messageIds));
-    return Promise.resolve();
+    return this.changed(this.held.remove(messageIds));
   }
 
   markReadUpTo(messageId: string): Promise<void> {
-    this.set(markReadUpTo(this.list, messageId));
-    return Promise.resolve();
+    return this.changed(this.held.markReadUpTo(messageId));
   }
 
   clear(): Promise<void> {
-    this.set(NO_MESSAGES);
-    return Promise.resolve();
+    return this.changed(this.held.clear());
   }
 
   clearHeld(): void {
-    this.set(NO_MESSAGES);
+    void this.changed(this.held.clear());
   }
 
   clearedByCache(): void {
-    this.set(NO_MESSAGES);
+    void this.changed(this.held.clear());
   }
 
   failStranded(running: ReadonlySet<string>): Promise<void> {
-    let next = this.list;
-    for (const message of this.list) {
-      if (message.status === 'sending' && isLocalId(message.id) && !running.has(message.id)) {
-        next = patchById(next, message.id, { status: 'failed' });
+    let didChange = false;
+    for (const message of [...this.held.unsentMessages()]) {
+      if (message.status === 'sending' && !running.has(message.id)) {
+        didChange = this.held.patch(message.id, { status: 'failed' }) || didChange;
       }
     }
-    this.set(next);
-    return Promise.resolve();
+    return this.changed(didChange);
   }
 
   serverIdOf(localId: string): Promise<string | null> {
-    const copy = this.list.find((message) => message.clientId === localId && !isLocalId(message.id));
+    const copy = this.held.serverCopyOf(localId);
     return Promise.resolve(copy?.id ?? null);
   }
 
