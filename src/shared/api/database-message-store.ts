@@ -10,6 +10,7 @@ import {
   replaceMessageLocal,
   serverIdForClientId,
   upsertMessages,
+  type ChatMessagesObservable,
   type DbSubscription,
   type MessagePatch,
 } from '@/shared/db';
@@ -19,6 +20,11 @@ import type { MessageStore } from './message-store';
 import type { Message } from './types';
 
 const NO_MESSAGES: Message[] = [];
+
+function timeOf(message: Message): number {
+  const time = Date.parse(message.createdAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
 
 /** The fields a database row takes from a patch. */
 function rowPatch(patch: Partial<Message>): MessagePatch {
@@ -35,10 +41,13 @@ export class DatabaseMessageStore implements MessageStore {
   private list: Message[] = NO_MESSAGES;
   private hidden = false;
   private readonly listeners = new Set<() => void>();
+  /** The newest stored messages, and older ones as their pages come. */
+  private readonly window: ChatMessagesObservable;
   private readonly observation: DbSubscription;
 
   constructor(readonly chatId: string) {
-    this.observation = observeChatMessages(chatId).subscribe({
+    this.window = observeChatMessages(chatId);
+    this.observation = this.window.subscribe({
       next: (rows) => {
         this.hidden = false;
         this.set(rows.slice().reverse());
@@ -65,6 +74,8 @@ export class DatabaseMessageStore implements MessageStore {
   }
 
   receive(messages: Message[]): Promise<void> {
+    // An older page widens the window by itself, so the screen shows it along with what it holds.
+    if (messages.length > 0) this.window.reachBack(messages.reduce((oldest, message) => Math.min(oldest, timeOf(message)), Infinity));
     return upsertMessages(messages);
   }
 

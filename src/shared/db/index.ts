@@ -11,6 +11,7 @@ export {
   getMessagesCollection,
   markReadUpToLocal,
   observeChatMessages,
+  type ChatMessagesObservable,
   observeChats,
   patchChatPeerLocal,
   patchMessageLocal,

@@ -509,6 +509,34 @@ describe('observeChatMessages', () => {
     expect((await watcher.settled()).length).toBe(count);
   });
 
+  it('reads only a window of the newest messages, and older stored ones as far back as asked', async () => {
+    // 12 stored, two of them at the window's oldest time; a window of 5 takes both.
+    const stored = Array.from({ length: 12 }, (_, n) => message({ id: `m${n}`, createdAt: at(n === 7 ? 8 : n) }));
+    await upsertMessages([...stored, message({ id: 'x', chatId: 'c2', createdAt: at(20) })]);
+    const window = observeChatMessages('c1', 5);
+    const watcher = watch(window);
+    const shown = async () => (await watcher.settled()).at(-1)!.map((m) => m.id);
+    expect(await shown()).toEqual(['m7', 'm8', 'm9', 'm10', 'm11']);
+
+    // Outside the window a write changes nothing shown; inside it, it does.
+    const count = watcher.values.length;
+    await upsertMessages([message({ id: 'm2', createdAt: at(2), content: 'changed' }), message({ id: 'old', createdAt: at(-5) })]);
+    expect(await watcher.settled()).toHaveLength(count);
+    await upsertMessages([message({ id: 'm12', createdAt: at(12) })]);
+    expect(await shown()).toEqual(['m7', 'm8', 'm9', 'm10', 'm11', 'm12']);
+
+    // An older page has come: the stored messages down to its time join, including unchanged ones.
+    window.reachBack(Date.parse(at(4)));
+    expect(await shown()).toEqual(['m4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12']);
+    window.reachBack(Date.parse(at(6)));
+    await deleteMessageLocal('m5');
+    expect(await shown()).toEqual(['m4', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12']);
+    window.reachBack(Number.NEGATIVE_INFINITY);
+    expect((await shown())[0]).toBe('old');
+    expect((await shown()).find((id) => id === 'm2')).toBe('m2');
+    watcher.subscription.unsubscribe();
+  });
+
   it('leaves out and logs a row that cannot be read', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await upsertMessages([message({ id: 'good' })]);

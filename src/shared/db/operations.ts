@@ -410,21 +410,46 @@ function placeByTime(list: HeldRow[], held: HeldRow): void {
   list.splice(low, 0, held);
 }
 
-/** Applies the database's own change report to the held rows; true when the list shown changes. */
-function applyMessageChanges(list: HeldRow[], chatId: string, changes: CollectionChangeSet<MessageModel>): boolean {
+/** The place of a held row of this id and time in the list (oldest first), or -1. */
+function placeOf(list: HeldRow[], id: string, time: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (list[mid].time < time) low = mid + 1;
+    else high = mid;
+  }
+  for (let at = low; at < list.length && list[at].time === time; at += 1) if (list[at].id === id) return at;
+  return -1;
+}
+
+/**
+ * Applies the database's own change report to the held rows of the window (messages of the floor's
+ * time or newer); true when the list shown changes.
+ */
+function applyMessageChanges(
+  list: HeldRow[],
+  byId: Map<string, HeldRow>,
+  chatId: string,
+  floor: number,
+  changes: CollectionChangeSet<MessageModel>,
+): boolean {
   let changed = false;
   for (const { record, type } of changes) {
     if (record.chatServerId !== chatId) continue;
-    const at = list.findIndex((held) => held.id === record.id);
-    if (type === 'destroyed') {
-      if (at >= 0) list.splice(at, 1);
-      changed ||= at >= 0;
-      continue;
+    const known = byId.get(record.id);
+    const at = known ? placeOf(list, known.id, known.time) : -1;
+    if (type !== 'destroyed' && at >= 0 && sameValues(list[at].shown, shownColumns(record))) continue;
+    if (at >= 0) {
+      list.splice(at, 1);
+      byId.delete(record.id);
+      changed = true;
     }
-    if (at >= 0 && sameValues(list[at].shown, shownColumns(record))) continue;
-    if (at >= 0) list.splice(at, 1);
+    if (type === 'destroyed') continue;
     const held = heldRow(record);
-    if (held) placeByTime(list, held);
+    if (!held || held.time < floor) continue;
+    placeByTime(list, held);
+    byId.set(held.id, held);
     changed = true;
   }
   return changed;
@@ -434,48 +459,114 @@ function sameValues(a: unknown[], b: unknown[]): boolean {
   return a.every((value, index) => value === b[index]);
 }
 
+/** How many of a chat's newest stored messages an observation starts with. */
+export const CHAT_WINDOW_NEWEST = 50;
+
+export interface ChatMessagesObservable extends DbObservable<Message[]> {
+  /** Widens the window to the stored messages of this time and newer (an older page has come). */
+  reachBack(time: number): void;
+}
+
 /**
- * The chat's messages, oldest first, re-emitted after every change to them. The rows are read once;
- * later writes reach the list through the database's change reports, so a new message costs its own
- * row rather than a new read of the whole chat.
+ * A window of the chat's stored messages, oldest first, re-emitted after every change to them: the
+ * newest ones first, then, with each `reachBack`, the stored messages down to that time. Only the
+ * window is read, by the (chat, created time) index; later writes reach it through the database's
+ * change reports, so a new message costs its own row rather than a new read.
  */
-export function observeChatMessages(chatId: string | number): DbObservable<Message[]> {
+export function observeChatMessages(chatId: string | number, newest = CHAT_WINDOW_NEWEST): ChatMessagesObservable {
   const messages = getMessagesCollection();
-  if (!messages) return emptyObservable<Message>();
+  if (!messages) return { ...emptyObservable<Message>(), reachBack: () => {} };
   const chat = idText(chatId);
-  const query = messages.query(Q.where('chat_server_id', chat), Q.sortBy('created_at', Q.asc));
+  const widenings = new Set<(time: number) => void>();
+  const ofChat = Q.where('chat_server_id', chat);
   return {
+    reachBack: (time) => {
+      for (const widen of widenings) widen(time);
+    },
     subscribe(observer) {
       let closed = false;
       let list: HeldRow[] | null = null;
-      // Changes reported while the first read is out are applied once it is in.
+      const byId = new Map<string, HeldRow>();
+      // Until the first read is in, the window reaches every time; changes reported meanwhile wait.
+      let floor = Number.NEGATIVE_INFINITY;
       let early: CollectionChangeSet<MessageModel>[] = [];
+      let wantedFloor = Number.POSITIVE_INFINITY;
+      const fail = (error: unknown) => {
+        if (!closed) observer.error?.(error);
+      };
       const emit = (rows: HeldRow[]) => observer.next?.(rows.map((held) => held.message));
+      // Rows in time order, oldest first; each goes after the held rows of its time.
+      const hold = (rows: MessageModel[], into: HeldRow[]) => {
+        for (const row of rows) {
+          if (byId.has(row.id)) continue;
+          const one = heldRow(row);
+          if (!one) continue;
+          placeByTime(into, one);
+          byId.set(one.id, one);
+        }
+      };
+      const widen = (time: number) => {
+        if (list === null) {
+          wantedFloor = Math.min(wantedFloor, time);
+          return;
+        }
+        if (time >= floor) return;
+        const above = floor;
+        floor = time;
+        const shown = list;
+        messages
+          .query(
+            ofChat,
+            // Back to a message without a readable time means back to the chat's start.
+            ...(Number.isFinite(time) ? [Q.where('created_at', Q.gte(time))] : []),
+            Q.where('created_at', Q.lt(above)),
+            Q.sortBy('created_at', Q.asc),
+          )
+          .fetch()
+          .then((rows) => {
+            if (closed) return;
+            const before = shown.length;
+            hold(rows, shown);
+            if (shown.length !== before) emit(shown);
+          }, fail);
+      };
+      widenings.add(widen);
       const changes = messages.changes.subscribe((set) => {
         if (closed) return;
         if (list === null) early.push(set);
-        else if (applyMessageChanges(list, chat, set)) emit(list);
+        else if (applyMessageChanges(list, byId, chat, floor, set)) emit(list);
       });
-      query.fetch().then(
-        (rows) => {
-          if (closed) return;
-          const held: HeldRow[] = [];
-          for (const row of rows) {
-            const one = heldRow(row);
-            if (one) held.push(one);
+      const firstRead = async () => {
+        const rows = await messages.query(ofChat, Q.sortBy('created_at', Q.desc), Q.take(newest)).fetch();
+        let held: HeldRow[] = [];
+        hold(rows.reverse(), held);
+        if (rows.length >= newest && held.length > 0) {
+          floor = held[0].time;
+          if (Number.isFinite(floor)) {
+            // Messages of the oldest one's time that the count left out belong to the window too,
+            // in the database's order of that time.
+            const oldest = held.filter((row) => row.time === floor);
+            for (const row of oldest) byId.delete(row.id);
+            held = held.slice(oldest.length);
+            const sameTime: HeldRow[] = [];
+            hold(await messages.query(ofChat, Q.where('created_at', floor)).fetch(), sameTime);
+            held = [...sameTime, ...held];
           }
-          for (const set of early) applyMessageChanges(held, chat, set);
-          early = [];
-          list = held;
-          emit(held);
-        },
-        (error: unknown) => {
-          if (!closed) observer.error?.(error);
-        },
-      );
+        }
+        return held;
+      };
+      firstRead().then((held) => {
+        if (closed) return;
+        for (const set of early) applyMessageChanges(held, byId, chat, floor, set);
+        early = [];
+        list = held;
+        emit(held);
+        if (wantedFloor < floor) widen(wantedFloor);
+      }, fail);
       return {
         unsubscribe: () => {
           closed = true;
+          widenings.delete(widen);
           changes.unsubscribe();
         },
       };
