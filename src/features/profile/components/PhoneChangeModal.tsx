@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DialogCard } from '@/features/settings/components/DialogCard';
-import { failureText, useChangePhoneMutation } from '@/shared/api';
 import { formatPhone } from '@/shared/lib';
 import { Button, PhoneInput, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
-import { isCompletePhone, toInternationalPhone } from '../lib/phone-number';
+import { usePhoneEntry } from '../lib/use-phone-entry';
 
 export interface PhoneChangeModalProps {
   visible: boolean;
@@ -18,38 +17,19 @@ export interface PhoneChangeModalProps {
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 export function PhoneChangeModal({ visible, currentPhone, onClose }: PhoneChangeModalProps) {
-  const changePhone = useChangePhoneMutation();
-  const [national, setNational] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const entry = usePhoneEntry({
+    failed: 'Не удалось изменить телефон',
+    refuse: (phone) =>
+      currentPhone && digitsOf(phone) === digitsOf(currentPhone) ? 'Это уже ваш текущий номер' : null,
+    onSaved: onClose,
+  });
 
   // Every opening starts with an empty number and no error.
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) {
-      setNational('');
-      setError(null);
-    }
+    if (visible) entry.reset();
   }
-
-  const complete = isCompletePhone(national);
-
-  const submit = () => {
-    if (!complete) {
-      setError('Введите корректный номер телефона');
-      return;
-    }
-    const phone = toInternationalPhone(national);
-    if (currentPhone && digitsOf(phone) === digitsOf(currentPhone)) {
-      setError('Это уже ваш текущий номер');
-      return;
-    }
-    setError(null);
-    changePhone.mutate(phone, {
-      onSuccess: onClose,
-      onError: (failure) => setError(failureText(failure, 'Не удалось изменить телефон')),
-    });
-  };
 
   return (
     <DialogCard visible={visible} title="Смена телефона" onClose={onClose}>
@@ -58,26 +38,23 @@ export function PhoneChangeModal({ visible, currentPhone, onClose }: PhoneChange
       </Text>
       {visible && (
         <PhoneInput
-          value={national}
+          value={entry.national}
           autoFocus
-          error={error !== null}
-          onChangeTyped={(typed) => {
-            setNational(typed);
-            setError(null);
-          }}
+          error={entry.error !== null}
+          onChangeTyped={entry.onChangeTyped}
         />
       )}
-      {error !== null && (
+      {entry.error !== null && (
         <Text tone="error" variant="label" family="inter" style={styles.error}>
-          {error}
+          {entry.error}
         </Text>
       )}
       <Button
         label="Изменить"
         style={styles.button}
-        disabled={!complete}
-        loading={changePhone.isPending}
-        onPress={submit}
+        disabled={!entry.complete}
+        loading={entry.pending}
+        onPress={entry.submit}
       />
     </DialogCard>
   );

@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { failureText, useChangePhoneMutation, useSession } from '@/shared/api';
+import { useSession } from '@/shared/api';
 import { useKeyboardHeight } from '@/shared/lib/use-keyboard-height';
 import { Button, Icon, PhoneInput, Text } from '@/shared/ui';
 import { palette, radius } from '@/shared/ui/theme';
 
-import { isCompletePhone, toInternationalPhone } from '../lib/phone-number';
+import { usePhoneEntry } from '../lib/use-phone-entry';
 
 /** Shown while a signed-in user with a confirmed e-mail has no phone; it cannot be dismissed. */
 export function PhoneRequiredModal() {
@@ -22,24 +21,8 @@ export function PhoneRequiredModal() {
 }
 
 function PhonePrompt() {
-  const [national, setNational] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const changePhone = useChangePhoneMutation();
+  const entry = usePhoneEntry({ failed: 'Не удалось привязать телефон' });
   const keyboardHeight = useKeyboardHeight();
-
-  const complete = isCompletePhone(national);
-
-  const submit = () => {
-    if (!complete) {
-      setError('Введите корректный номер телефона');
-      return;
-    }
-    setError(null);
-    changePhone.mutate(toInternationalPhone(national), {
-      onError: (failure) =>
-        setError(failureText(failure, 'Не удалось привязать телефон')),
-    });
-  };
 
   return (
     <Modal transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
@@ -55,25 +38,22 @@ function PhonePrompt() {
             Для продолжения работы укажите номер телефона. Он нужен для входа и восстановления доступа.
           </Text>
           <PhoneInput
-            value={national}
+            value={entry.national}
             autoFocus
-            error={error !== null}
-            onChangeTyped={(typed) => {
-              setNational(typed);
-              setError(null);
-            }}
+            error={entry.error !== null}
+            onChangeTyped={entry.onChangeTyped}
           />
-          {error !== null && (
+          {entry.error !== null && (
             <Text tone="error" center style={styles.error}>
-              {error}
+              {entry.error}
             </Text>
           )}
           <Button
             label="Продолжить"
             style={styles.button}
-            disabled={!complete}
-            loading={changePhone.isPending}
-            onPress={submit}
+            disabled={!entry.complete}
+            loading={entry.pending}
+            onPress={entry.submit}
           />
         </View>
       </View>
