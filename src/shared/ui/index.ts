@@ -35,6 +35,8 @@ export type { SelectionAction, SelectionHeaderProps } from './SelectionHeader';
 export { ListRow } from './ListRow';
 export { ToggleRow } from './ToggleRow';
 export type { ToggleRowProps } from './ToggleRow';
+export { ToggleSections } from './ToggleSections';
+export type { ToggleSection, ToggleSectionRow, ToggleSectionsProps } from './ToggleSections';
 export type { ListRowProps } from './ListRow';
 export { CircularProgress } from './CircularProgress';
 export type { CircularProgressProps } from './CircularProgress';

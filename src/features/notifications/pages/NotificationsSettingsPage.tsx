@@ -19,8 +19,10 @@ import {
   Spinner,
   Text,
   ToggleRow,
+  ToggleSections,
   useAlert,
   type IconName,
+  type ToggleSection,
 } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
@@ -33,7 +35,7 @@ import { hasNotificationPermission, requestPermission } from '../lib/notificatio
 
 type ServerSwitch = keyof NotificationSettings;
 
-const SERVER_SECTIONS: { title: string; rows: { key: ServerSwitch; icon: IconName; label: string; hint?: string }[] }[] = [
+const SERVER_SECTIONS: ToggleSection<ServerSwitch>[] = [
   {
     title: 'Уведомления',
     rows: [
@@ -204,26 +206,13 @@ export function NotificationsSettingsPage() {
           />
         ) : null}
 
-        {SERVER_SECTIONS.map((section) => (
-          <View key={section.title} style={styles.section}>
-            <SectionTitle tone="secondary" style={styles.sectionTitle}>
-              {section.title}
-            </SectionTitle>
-            <Card>
-              {section.rows.map((row) => (
-                <ToggleRow
-                  key={row.key}
-                  icon={row.icon}
-                  label={row.label}
-                  hint={row.hint}
-                  value={serverValue(row.key)}
-                  disabled={firstLoad}
-                  onChange={(value) => changeServerSwitch(row.key, value)}
-                />
-              ))}
-            </Card>
-          </View>
-        ))}
+        <ToggleSections
+          sections={SERVER_SECTIONS}
+          isOn={serverValue}
+          disabled={firstLoad}
+          onChange={changeServerSwitch}
+          Card={Card}
+        />
         <Text family="inter" style={styles.note}>
           Эти настройки применяются на всех ваших устройствах.
         </Text>

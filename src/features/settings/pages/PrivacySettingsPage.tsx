@@ -1,19 +1,12 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText, type PrivacySettings, usePrivacyQuery, useUpdatePrivacyMutation } from '@/shared/api';
-import { AppHeader, Divider, Icon, SectionTitle, Text, ToggleRow, useAlert, type IconName } from '@/shared/ui';
+import { AppHeader, Divider, Icon, Text, ToggleSections, useAlert, type ToggleSection } from '@/shared/ui';
 import { palette, radius } from '@/shared/ui/theme';
 
-interface PrivacyRow {
-  key: keyof PrivacySettings;
-  icon: IconName;
-  label: string;
-  hint?: string;
-}
-
-export const PRIVACY_SECTIONS: readonly { title: string; rows: readonly PrivacyRow[] }[] = [
+export const PRIVACY_SECTIONS: readonly ToggleSection<keyof PrivacySettings>[] = [
   {
     title: 'Профиль',
     rows: [
@@ -103,28 +96,15 @@ export function PrivacySettingsPage() {
       </View>
     );
   } else {
-    content = PRIVACY_SECTIONS.map((section) => (
-      <View key={section.title} style={styles.section}>
-        <SectionTitle tone="secondary" style={styles.title}>
-          {section.title}
-        </SectionTitle>
-        <View style={styles.card}>
-          {section.rows.map((row, index) => (
-            <Fragment key={row.key}>
-              {index > 0 && <Divider style={styles.divider} />}
-              <ToggleRow
-                icon={row.icon}
-                label={row.label}
-                hint={row.hint}
-                value={settings[row.key] === true}
-                disabled={update.isPending}
-                onChange={(value) => change(row.key, value)}
-              />
-            </Fragment>
-          ))}
-        </View>
-      </View>
-    ));
+    content = (
+      <ToggleSections
+        sections={PRIVACY_SECTIONS}
+        isOn={(key) => settings[key] === true}
+        disabled={update.isPending}
+        onChange={change}
+        Card={PrivacyCard}
+      />
+    );
   }
 
   return (
@@ -140,13 +120,24 @@ export function PrivacySettingsPage() {
   );
 }
 
+function PrivacyCard({ children }: { children: ReactNode[] }) {
+  return (
+    <View style={styles.card}>
+      {children.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 && <Divider style={styles.divider} />}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.bg.default },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   spinner: { marginTop: 48 },
   failed: { alignItems: 'center', gap: 12, marginTop: 48 },
-  section: { marginTop: 20 },
-  title: { marginBottom: 8, marginLeft: 4 },
   card: { borderRadius: radius.lg, backgroundColor: palette.bg.muted, overflow: 'hidden' },
   divider: { width: 'auto', maxWidth: undefined, marginVertical: 0, marginLeft: 64, alignSelf: 'stretch' },
   note: { marginTop: 20, fontSize: 12, lineHeight: 17 },
