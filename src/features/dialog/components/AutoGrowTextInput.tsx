@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text as NativeText,
@@ -19,6 +19,8 @@ import Animated, {
   type EasingFunction,
   type EasingFunctionFactory,
 } from 'react-native-reanimated';
+
+import { fitTextArea } from './fit-text-area';
 
 export interface AutoGrowTextInputHandle {
   focus(): void;
@@ -129,9 +131,9 @@ export function AutoGrowTextInput({
     [],
   );
 
-  const handleContentSizeChange = useCallback(
-    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-      const next = acceptReading(history.current, event.nativeEvent.contentSize.height, lineHeight);
+  const acceptContentHeight = useCallback(
+    (contentHeight: number) => {
+      const next = acceptReading(history.current, contentHeight, lineHeight);
       if (!next) return;
       history.current = next;
       const target = Math.min(maximum, Math.max(minimum, Math.ceil(Math.max(...next))));
@@ -142,6 +144,19 @@ export function AutoGrowTextInput({
     },
     [height, lineHeight, maximum, minimum, nativeEasing, nativeTransitionMs, onHeightChange],
   );
+
+  const handleContentSizeChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      acceptContentHeight(event.nativeEvent.contentSize.height),
+    [acceptContentHeight],
+  );
+
+  // Where the input does not follow its text by itself (a browser's text area), it is fitted after
+  // each change of the text, typed or set by the caller, before the frame is drawn.
+  useLayoutEffect(() => {
+    const fitted = fitTextArea(inputRef.current);
+    if (fitted !== null) acceptContentHeight(fitted);
+  }, [acceptContentHeight, value]);
 
   const handleFocus = useCallback<FocusHandler>(
     (event) => {
