@@ -26,6 +26,7 @@ export interface MediaFilesModule {
   isSharingAvailable(): Promise<boolean>;
   shareFile(uri: string, options: ShareFileOptions): Promise<void>;
   cacheDirectorySize(): number;
-  freeDiskSpace(): number;
+  /** Bytes free on the device's storage; null where the platform cannot tell. */
+  freeDiskSpace(): number | null;
   emptyCacheDirectory(): void;
 }

@@ -164,8 +164,8 @@ export function cacheDirectorySize(): number {
 }
 
 /** The browser does not tell a page its free disk space. */
-export function freeDiskSpace(): number {
-  return 0;
+export function freeDiskSpace(): number | null {
+  return null;
 }
 
 export function emptyCacheDirectory(): void {

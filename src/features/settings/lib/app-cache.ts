@@ -15,7 +15,8 @@ export function getCacheSize(): number {
   }
 }
 
-export function getFreeDiskSpace(): number {
+/** 0 when measuring fails; null where the platform cannot tell (a browser). */
+export function getFreeDiskSpace(): number | null {
   try {
     return freeDiskSpace();
   } catch {

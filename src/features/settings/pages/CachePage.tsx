@@ -9,9 +9,12 @@ import { fontFamily, palette, radius } from '@/shared/ui/theme';
 
 import { clearAppCache, clearImageDiskCache, getCacheSize, getFreeDiskSpace } from '../lib/app-cache';
 
+/** Free bytes, or "unknown" where the platform cannot tell them (a browser): then no figure is shown. */
+type FreeSpace = number | 'unknown';
+
 interface Measured {
   size: number | null;
-  free: number | null;
+  free: FreeSpace | null;
 }
 
 /** How full the bar is, in per cent of the cache and the free space together. */
@@ -27,7 +30,7 @@ export function CachePage() {
   const [measured, setMeasured] = useState<Measured>({ size: null, free: null });
   const [clearing, setClearing] = useState(false);
 
-  const measure = useCallback(() => setMeasured({ size: getCacheSize(), free: getFreeDiskSpace() }), []);
+  const measure = useCallback(() => setMeasured({ size: getCacheSize(), free: getFreeDiskSpace() ?? 'unknown' }), []);
   useFocusEffect(measure);
 
   const clear = async () => {
@@ -46,7 +49,9 @@ export function CachePage() {
   };
 
   const size = shown(measured.size);
-  const free = shown(measured.free);
+  const freeUnknown = measured.free === 'unknown';
+  const freeBytes = measured.free === 'unknown' ? null : measured.free;
+  const free = shown(freeBytes);
   const empty = measured.size === 0;
   const disabled = clearing || empty;
   const label = clearing ? 'Очищаем…' : empty ? 'Кэш пуст' : 'Очистить кэш';
@@ -66,30 +71,34 @@ export function CachePage() {
           ) : (
             <ActivityIndicator color={palette.black} testID="cache-measuring" />
           )}
-          <Text family="inter" tone="secondary" style={styles.freeLine}>
-            {free ? (
-              <>
-                {'Свободно на устройстве '}
-                <Text family="inter" tone="accent">{`${free.value} ${free.unit}`}</Text>
-              </>
-            ) : (
-              'Подсчёт…'
-            )}
-          </Text>
-          <View style={styles.bar}>
-            <View
-              testID="cache-bar-fill"
-              style={[styles.barFill, { width: `${cacheBarFill(measured.size, measured.free)}%` }]}
-            />
-          </View>
-          <View style={styles.barLegend}>
-            <Text family="inter" tone="accent" style={styles.legend}>
-              {size ? `${size.value} ${size.unit}` : '—'}
-            </Text>
-            <Text family="inter" tone="secondary" style={styles.legend}>
-              {free ? `${free.value} ${free.unit} свободно` : '—'}
-            </Text>
-          </View>
+          {freeUnknown ? null : (
+            <>
+              <Text family="inter" tone="secondary" style={styles.freeLine}>
+                {free ? (
+                  <>
+                    {'Свободно на устройстве '}
+                    <Text family="inter" tone="accent">{`${free.value} ${free.unit}`}</Text>
+                  </>
+                ) : (
+                  'Подсчёт…'
+                )}
+              </Text>
+              <View style={styles.bar}>
+                <View
+                  testID="cache-bar-fill"
+                  style={[styles.barFill, { width: `${cacheBarFill(measured.size, freeBytes)}%` }]}
+                />
+              </View>
+              <View style={styles.barLegend}>
+                <Text family="inter" tone="accent" style={styles.legend}>
+                  {size ? `${size.value} ${size.unit}` : '—'}
+                </Text>
+                <Text family="inter" tone="secondary" style={styles.legend}>
+                  {free ? `${free.value} ${free.unit} свободно` : '—'}
+                </Text>
+              </View>
+            </>
+          )}
         </View>
         <Pressable
           accessibilityRole="button"
