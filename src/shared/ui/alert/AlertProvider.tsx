@@ -11,6 +11,8 @@ const SHOW_DELAY_MS = 80;
 const ACTION_DELAY_MS = 220;
 
 interface AlertRecord {
+  /** Counts the alerts raised: each one gets a dialog of its own. */
+  serial: number;
   visible: boolean;
   title: string;
   message?: string;
@@ -18,7 +20,7 @@ interface AlertRecord {
   cancelable: boolean;
 }
 
-const HIDDEN: AlertRecord = { visible: false, title: '', message: undefined, buttons: [], cancelable: true };
+const HIDDEN: AlertRecord = { serial: 0, visible: false, title: '', message: undefined, buttons: [], cancelable: true };
 const OK_BUTTONS: AlertButton[] = [{ text: 'OK', style: 'default' }];
 
 export const AlertContext = createContext<AlertFunction | null>(null);
@@ -33,6 +35,7 @@ export function useAlert(): AlertFunction {
 
 export function AlertProvider({ children }: { children?: ReactNode }) {
   const [record, setRecord] = useState<AlertRecord>(HIDDEN);
+  const raised = useRef(0);
   const appState = useRef<AppStateStatus | null>(null);
   if (appState.current === null) appState.current = AppState.currentState;
   // Raised while the app is not active; a newer alert replaces the one waiting.
@@ -62,7 +65,9 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
 
   const alert = useCallback<AlertFunction>(
     (title, message, buttons, options) => {
+      raised.current += 1;
       const next: AlertRecord = {
+        serial: raised.current,
         visible: true,
         title,
         message,
@@ -126,8 +131,11 @@ interface DialogProps {
 
 function AlertDialog({ record, onButton, onDismiss }: DialogProps) {
   const insets = useSafeAreaInsets();
+  // A fresh dialog for each alert: the web build stacks its modals in the order they were first
+  // drawn, so a dialog drawn once at the start would stay under any sheet or viewer opened since.
   return (
     <Modal
+      key={record.serial}
       transparent
       animationType="fade"
       statusBarTranslucent
