@@ -131,9 +131,9 @@ describe("another user's profile", () => {
     const button = screen.getByText('Добавить в контакты');
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(await screen.findByTestId('contact-pending')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('contact-button').props.accessibilityState).toEqual({ disabled: true, busy: true }));
+    expect(screen.queryByText('Добавить в контакты')).toBeNull();
     expect(server.callsTo('POST /contacts')).toHaveLength(1);
-    expect(screen.getByTestId('contact-pending').parent!.parent!.props.accessibilityState).toEqual({ disabled: true });
     expect(server.callsTo('POST /contacts')[0].body).toEqual({ contact_user_id: 'u2' });
     server.on('GET /user/u2', { body: { ...BORIS, isContact: true } });
     await server.release();

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -23,8 +23,8 @@ import {
 } from '@/shared/api';
 import { formatBirthday, formatChatTime, formatPhone, haptics } from '@/shared/lib';
 import { openDialogWithUser } from '@/shared/ui/dialog-navigation';
-import { AppHeader, Avatar, ListRow, Text, UserAvatar, useAlert } from '@/shared/ui';
-import { fontFamily, palette, radius } from '@/shared/ui/theme';
+import { AppHeader, Avatar, Button, ListRow, Text, UserAvatar, useAlert } from '@/shared/ui';
+import { fontFamily, palette } from '@/shared/ui/theme';
 
 import { InfoGroup, type InfoRowProps } from '../components/InfoGroup';
 import { MediaGrid } from '../components/MediaGrid';
@@ -183,21 +183,13 @@ export function UserProfilePage() {
           </View>
         </View>
         <InfoGroup rows={infoRows(user)} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: contactBusy }}
-          disabled={contactBusy}
+        <Button
+          label={user.isContact ? 'Удалить из контактов' : 'Добавить в контакты'}
+          loading={contactBusy}
           onPress={toggleContact}
+          testID="contact-button"
           style={[styles.contact, user.isContact && styles.contactRemove, contactBusy && styles.busy]}
-        >
-          {contactBusy ? (
-            <ActivityIndicator color={palette.white} testID="contact-pending" />
-          ) : (
-            <Text family="inter" style={styles.contactText}>
-              {user.isContact ? 'Удалить из контактов' : 'Добавить в контакты'}
-            </Text>
-          )}
-        </Pressable>
+        />
         <SectionTabs
           tabs={[
             { label: 'Медиа', active: tab === 'media', onPress: () => setTab('media') },
@@ -232,17 +224,9 @@ const styles = StyleSheet.create({
   name: { marginTop: 14, fontFamily: fontFamily.interBold, fontSize: 24, lineHeight: 30 },
   status: { marginTop: 2, fontSize: 14 },
   cards: { flexDirection: 'row', alignSelf: 'stretch', gap: 10, marginTop: 18 },
-  contact: {
-    marginTop: 20,
-    height: 56,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.black,
-  },
+  contact: { marginTop: 20 },
   contactRemove: { backgroundColor: RED },
   busy: { opacity: 0.5 },
-  contactText: { color: palette.white, fontFamily: fontFamily.interBold, fontSize: 16 },
   tabSpinner: { marginVertical: 32 },
   empty: { paddingVertical: 32 },
 });

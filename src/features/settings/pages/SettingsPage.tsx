@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OwnHero } from '@/features/profile/components/OwnHero';
@@ -14,8 +14,8 @@ import {
   useSession,
   useUploadAvatarMutation,
 } from '@/shared/api';
-import { AppHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
-import { fontFamily, palette, radius } from '@/shared/ui/theme';
+import { AppHeader, Button, Text, useAlert, useTabsPadding } from '@/shared/ui';
+import { palette } from '@/shared/ui/theme';
 
 import { AutoDeleteModal } from '../components/AutoDeleteModal';
 import { PasswordChangeModal } from '../components/PasswordChangeModal';
@@ -135,17 +135,12 @@ export function SettingsPage() {
             { icon: 'chat-question', label: 'Техподдержка', value: 'Свяжитесь с нами' },
           ]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: logout.isPending }}
+        <Button
+          label={logout.isPending ? 'Выходим…' : 'Выйти из аккаунта'}
           disabled={logout.isPending}
           onPress={() => logout.mutate()}
-          style={({ pressed }) => [styles.logout, (pressed || logout.isPending) && styles.logoutDim]}
-        >
-          <Text family="inter" style={styles.logoutText}>
-            {logout.isPending ? 'Выходим…' : 'Выйти из аккаунта'}
-          </Text>
-        </Pressable>
+          style={styles.logout}
+        />
         <Text family="inter" tone="secondary" center style={styles.version}>
           Torvane · v0.1.0 · MVP
         </Text>
@@ -163,15 +158,6 @@ export function SettingsPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.bg.default },
   content: { paddingHorizontal: 20 },
-  logout: {
-    marginTop: 28,
-    height: 56,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.black,
-  },
-  logoutDim: { opacity: 0.6 },
-  logoutText: { color: palette.white, fontFamily: fontFamily.interBold, fontSize: 16 },
+  logout: { marginTop: 28 },
   version: { marginTop: 16, fontSize: 12 },
 });
