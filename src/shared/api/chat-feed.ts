@@ -10,7 +10,7 @@ import { ApiError } from './errors';
 import { isLocalId, withThumbnail } from './message-list';
 import { leaseMessageStore, type MessageStore } from './message-store';
 import { asRecord, normalizeMessage, toId } from './normalizers';
-import { runningSendIds } from './outbox';
+import { runningSendIds, settleUnconfirmedSends, unconfirmedSendIds } from './outbox';
 import { useOptimisticMessagesStore } from './optimistic-messages-store';
 import { keys } from './query-keys';
 import { OFFLINE_REFRESH_MS } from './chat-queries';
@@ -312,7 +312,8 @@ export class ChatFeed {
 
   /**
    * A newest page that does not reach the messages held before it came leaves a hole below it:
-   * older pages from just below it are asked for until one meets the held list.
+   * older pages from just below it are asked for until one meets the held list. They also reach back
+   * past every failed send whose post the server may have stored, so its copy takes the record's place.
    */
   private async fillGap(
     inputs: FeedInputs,
@@ -323,13 +324,19 @@ export class ChatFeed {
     clears: number,
   ): Promise<void> {
     const heldServer = heldBefore.filter((message) => !isLocalId(message.id));
-    if (heldServer.length === 0) return;
     const heldIds = new Set(heldServer.map((message) => message.id));
-    const newestHeldTime = Math.max(...heldServer.map(timeOf));
+    const newestHeldTime = heldServer.length > 0 ? Math.max(...heldServer.map(timeOf)) : Number.NEGATIVE_INFINITY;
+    const unconfirmed = unconfirmedSendIds(inputs.chatId);
+    const lookedFor = heldBefore.filter((message) => unconfirmed.has(message.id));
+    const needsOlder = (current: Message[]) => {
+      const oldestTime = timeOf(current[0]);
+      if (lookedFor.some((message) => timeOf(message) < oldestTime)) return true;
+      return heldServer.length > 0 && !meetsHeld(current, heldIds, newestHeldTime);
+    };
     let current = page;
     let requested = size;
     try {
-      while (current.length >= requested && current.length > 0 && !meetsHeld(current, heldIds, newestHeldTime)) {
+      while (current.length >= requested && current.length > 0 && needsOlder(current)) {
         const { messages } = await chatsApi.before(inputs.chatId, current[0].id, inputs.ownId, PAGE_SIZE);
         if (!this.isCurrent(inputs, epoch) || this.clears !== clears) return;
         await this.store?.receive(messages);
@@ -338,7 +345,12 @@ export class ChatFeed {
       }
     } catch {
       // The next refresh or poll tries again from the newest end.
+      return;
     }
+    settleUnconfirmedSends(
+      inputs.chatId,
+      lookedFor.map((message) => message.id),
+    );
   }
 
   readonly loadOlder = async (): Promise<void> => {

@@ -1,5 +1,6 @@
 // Every message the user sends goes through one routine here, owned by its chat rather than by the
 // screen: the optimistic record, the uploads, the post, the swap for the server's copy, the failure.
+import { ApiError } from './errors';
 import type { SendAttachmentBody, SendMessageBody } from './messages-api';
 import { messagesApi } from './messages-api';
 import { isLocalId } from './message-list';
@@ -66,6 +67,30 @@ function quietly(work: Promise<unknown>): Promise<void> {
 /** The server id each send of this process ended with (null: it failed), by local id. */
 const outcomes = new Map<string, Promise<string | null>>();
 
+/**
+ * Failed sends whose post may still have been stored (the answer was lost, or the server failed on
+ * its side), by chat: the feed's next refresh or poll pages down far enough to find their copies.
+ */
+const unconfirmed = new Map<string, Set<string>>();
+
+/** Whether the server may have stored the post even though no answer said so. */
+function mayHaveArrived(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
+}
+
+/** The chat's failed sends that the server may nevertheless hold. */
+export function unconfirmedSendIds(chatId: string): ReadonlySet<string> {
+  return unconfirmed.get(chatId) ?? new Set();
+}
+
+/** These were looked for in pages that reach back past them: what was not found there never arrived. */
+export function settleUnconfirmedSends(chatId: string, localIds: Iterable<string>): void {
+  const ids = unconfirmed.get(chatId);
+  if (!ids) return;
+  for (const id of localIds) ids.delete(id);
+  if (ids.size === 0) unconfirmed.delete(chatId);
+}
+
 class Outbox {
   private readonly running = new Set<string>();
   /** Files cancelled from their bubble while their send waited for them. */
@@ -113,7 +138,12 @@ class Outbox {
       try {
         const answer = await messagesApi.send(buildSendBody(this.chatId, localId, content, replyId, attachments));
         sent = normalizeMessage(answer, toId(useSession.getState().user?.id));
-      } catch {
+      } catch (error) {
+        if (mayHaveArrived(error)) {
+          const ids = unconfirmed.get(this.chatId) ?? new Set<string>();
+          ids.add(localId);
+          unconfirmed.set(this.chatId, ids);
+        }
         return await fail();
       }
       // An answer without an id cannot take the record's place; the echo or a refresh brings the copy.
