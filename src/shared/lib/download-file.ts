@@ -37,6 +37,18 @@ export function safeFolderName(attachmentId: string): string {
   return safe === '' ? '_' : safe;
 }
 
+/**
+ * The name an attachment is cached, opened and shared under. One the server gave no name gets a name
+ * from its id, so every opening finds the copy already fetched.
+ */
+export function attachmentFileName(
+  attachment: { id: string; fileName?: string | null },
+  unnamed: 'file' | 'photo' = 'file',
+): string {
+  if (attachment.fileName) return attachment.fileName;
+  return unnamed === 'photo' ? `photo-${attachment.id}.jpg` : `file-${attachment.id}`;
+}
+
 function attachmentFolderUri(attachmentId: string): string {
   return `${cacheDirectoryUri()}${DOWNLOADS_FOLDER}/${safeFolderName(attachmentId)}/`;
 }

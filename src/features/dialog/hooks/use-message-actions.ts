@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isLocalId, useDeleteMessageMutation, useEditMessageMutation, type Message } from '@/shared/api';
 import { copyText } from '@/shared/lib/clipboard';
-import { downloadAndShare } from '@/shared/lib/download-file';
+import { attachmentFileName, downloadAndShare } from '@/shared/lib/download-file';
 import { haptics } from '@/shared/lib/haptics';
 import { useLater } from '@/shared/lib/use-later';
 import type { AlertFunction } from '@/shared/ui';
@@ -196,7 +196,7 @@ export function useMessageActions(input: MessageActionsInput): MessageActions {
         await downloadAndShare(
           attachment.id,
           attachment.url,
-          attachment.fileName || `file-${Date.now()}`,
+          attachmentFileName(attachment),
           attachment.mimeType || undefined,
         );
       } catch {

@@ -37,9 +37,11 @@ const pending = (id: string, patch: Partial<PendingFile>): PendingFile => ({
 
 let server: http.Server;
 let base = '';
+let requests: string[] = [];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    requests.push(req.url ?? '');
     if (req.url?.startsWith('/files/missing')) {
       res.writeHead(404);
       res.end();
@@ -57,6 +59,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   fakeFileSystem.reset();
   jest.clearAllMocks();
+  requests = [];
 });
 
 function open(input: Partial<OpenMediaInput>) {
@@ -105,16 +108,16 @@ describe('opening media from the conversation', () => {
     expect(hook.result.current.videoViewer).toBeNull();
   });
 
-  it('fetches a file without a name as "file-<ms>" and opens it in another app', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
+  it('fetches a file without a name once, as "file-<id>", and opens that copy in another app each time', async () => {
     const { hook, alert } = open({ messages: [message('m', [attachment('f7', 0)])] });
     await act(() => hook.result.current.onFilePress('f7'));
-    expect(startActivity).toHaveBeenCalledWith(
-      'android.intent.action.VIEW',
-      expect.objectContaining({ data: expect.stringContaining('/downloads/f7/file-1767000000000'), type: 'application/octet-stream' }),
-    );
+    await act(() => hook.result.current.onFilePress('f7'));
+    expect(startActivity).toHaveBeenCalledTimes(2);
+    for (const [, intent] of startActivity.mock.calls) {
+      expect(intent).toMatchObject({ data: expect.stringMatching(/\/downloads\/f7\/file-f7$/), type: 'application/octet-stream' });
+    }
+    expect(requests).toEqual(['/files/f7']);
     expect(alert).not.toHaveBeenCalled();
-    jest.restoreAllMocks();
   });
 
   it('tells the user when the file cannot be fetched, and ignores one that is not loaded', async () => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Attachment, Message } from '@/shared/api';
-import { downloadAndOpen } from '@/shared/lib/download-file';
+import { attachmentFileName, downloadAndOpen } from '@/shared/lib/download-file';
 import { isImageAttachment } from '@/shared/lib/attachment-kinds';
 import type { AlertFunction } from '@/shared/ui';
 
@@ -80,7 +80,7 @@ export function useOpenMedia(input: OpenMediaInput): OpenMedia {
       await downloadAndOpen(
         attachment.id,
         attachment.url,
-        attachment.fileName || `file-${Date.now()}`,
+        attachmentFileName(attachment),
         attachment.mimeType || undefined,
       );
     } catch {

@@ -243,10 +243,14 @@ describe('share', () => {
 
     await waitFor(() => expect(screen.getByTestId('viewer-share').props.accessibilityState?.disabled).not.toBe(true));
     await tap(0, WIDTH * 0.9);
-    jest.spyOn(Date, 'now').mockReturnValue(1735200000000);
-    fireEvent.press(screen.getByTestId('viewer-share'));
-    await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(2));
-    expect(shareAsync.mock.calls[1][0]).toMatch(/downloads\/b\/photo-1735200000000\.jpg$/);
+    // A picture without a name is shared under one named by its id: the second share finds it cached.
+    for (const times of [2, 3]) {
+      fireEvent.press(screen.getByTestId('viewer-share'));
+      await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(times));
+      expect(shareAsync.mock.calls[times - 1][0]).toMatch(/downloads\/b\/photo-b\.jpg$/);
+      await waitFor(() => expect(screen.getByTestId('viewer-share').props.accessibilityState?.disabled).not.toBe(true));
+    }
+    expect(requests).toEqual(['/media/a.jpg', '/media/b.jpg']);
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -7,7 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Attachment } from '@/shared/api';
-import { downloadAndShare } from '@/shared/lib/download-file';
+import { attachmentFileName, downloadAndShare } from '@/shared/lib/download-file';
 import { Spinner, Text, useAlert } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
@@ -111,7 +111,7 @@ function OpenImageViewer({ attachments, initialIndex = 0, origin, hideDownload =
       await downloadAndShare(
         attachment.id,
         attachment.url,
-        attachment.fileName || `photo-${Date.now()}.jpg`,
+        attachmentFileName(attachment, 'photo'),
         attachment.mimeType,
       );
     } catch (error) {
