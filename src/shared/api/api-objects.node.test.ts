@@ -152,11 +152,11 @@ describe('answers unwrapped into records', () => {
     await expect(m.chatsApi.detail('c1', 'u1')).rejects.toThrow();
   });
 
-  it('resolves user avatars and turns an empty one into null', async () => {
+  it('resolves user avatars and turns an empty one into null; a field the app does not read stays out', async () => {
     server.answer({ body: JSON.stringify({ users: [{ id: 'a', avatarUrl: '/media/a.png', extra: 1 }, { id: 'b', avatarUrl: '' }] }) });
     const { users } = await m.usersApi.batch(['a', 'b']);
     expect(users).toEqual([
-      { id: 'a', avatarUrl: `${server.baseUrl}/media/a.png`, extra: 1 },
+      { id: 'a', avatarUrl: `${server.baseUrl}/media/a.png` },
       { id: 'b', avatarUrl: null },
     ]);
   });

@@ -5,10 +5,13 @@ import type { Chat, Id, Message } from './types';
 
 const A = { auth: true } as const;
 
+/** A record without a usable id (missing, or holding a control character) is left out of its page. */
+const hasId = (record: { id: Id }) => record.id !== '';
+
 /** Server pages are newest first; the chat calls return them oldest first. */
 function oldestFirst(messages: unknown, ownId: Id): Message[] {
   const list = Array.isArray(messages) ? [...messages].reverse() : [];
-  return list.map((raw) => normalizeMessage(raw, ownId));
+  return list.map((raw) => normalizeMessage(raw, ownId)).filter(hasId);
 }
 
 function chatPage(answer: unknown, ownId: Id): { chat: Chat; messages: Message[] } {
@@ -28,7 +31,7 @@ function chatList(answer: unknown): unknown[] {
 export const chatsApi = {
   async list(limit = 20, offset = 0): Promise<{ chats: Chat[] }> {
     const answer = await api.get(`${endpoints.chats.list}?limit=${limit}&offset=${offset}`, A);
-    return { chats: chatList(answer).map(normalizeChat) };
+    return { chats: chatList(answer).map(normalizeChat).filter(hasId) };
   },
   async detail(chatId: Id, ownId: Id, limit = 50, offset = 0): Promise<{ chat: Chat; messages: Message[] }> {
     return chatPage(await api.get(`${endpoints.chats.one(chatId)}?limit=${limit}&offset=${offset}`, A), ownId);

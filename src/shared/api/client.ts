@@ -42,11 +42,27 @@ function urlOf(path: string): string {
   return env.apiBaseUrl + env.apiPrefix + path;
 }
 
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether a segment of the path reads as "." or "..", even percent-encoded: URL parsers fold those
+ * away, so the request would reach another endpoint than the one built.
+ */
+function hasDotSegment(path: string): boolean {
+  const [pathOnly] = path.split(/[?#]/, 1);
+  return pathOnly.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
+/** A "__proto__" key of an answer is dropped while parsing, so no later copy of the value can take it as a prototype. */
+function withoutProtoKey(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
 /** Empty → null; JSON → its value; anything else stays the raw text. */
 function parseBody(text: string): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text, withoutProtoKey);
   } catch {
     return text;
   }
@@ -75,6 +91,11 @@ function followSignal(signal: AbortSignal | undefined, abort: () => void): () =>
 }
 
 async function request(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<unknown> {
+  if (hasDotSegment(path)) {
+    console.warn('[api] path refused', method, loggedPath(path));
+    // No message of its own: the screen shows its own text for the failed call.
+    throw new ApiError('', 0, 'BAD_PATH');
+  }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), env.timeoutMs);
   const unfollow = followSignal(options.signal, () => controller.abort());

@@ -2,8 +2,12 @@
 // percent-encoded per segment, so an id taken from a link can never reach another endpoint.
 type Id = string | number;
 
+const DOTS_ONLY = /^\.+$/;
+
+/** One path segment. An id of dots alone would read as "." or ".." (the folder or its parent): its dots are encoded. */
 function seg(id: Id): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  return DOTS_ONLY.test(text) ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
 }
 
 export const endpoints = {

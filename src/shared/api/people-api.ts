@@ -17,20 +17,34 @@ import type {
 
 const A = { auth: true } as const;
 
-/** The server's user record with every field kept; only the avatar is resolved (empty → null). */
+const PROFILE_TEXTS = ['firstName', 'lastName', 'lastSeenAt', 'about', 'birthday', 'phone', 'email'] as const;
+const PROFILE_FLAGS = ['isOnline', 'isContact', 'isBlocked'] as const;
+
+/**
+ * The server's user record, built field by field from the fields the app reads: a field the server
+ * left out stays out; the avatar is resolved (empty → null).
+ */
 export function normalizeUserProfile(raw: unknown): UserProfile {
   const record = asRecord(raw);
   const avatar = record.avatarUrl;
-  return {
-    ...record,
+  const profile: UserProfile = {
     id: toId(record.id),
     avatarUrl: typeof avatar === 'string' && avatar !== '' ? resolveMediaUrl(avatar) : null,
   };
+  if (typeof record.username === 'string') profile.username = record.username;
+  for (const field of PROFILE_TEXTS) {
+    const value = record[field];
+    if (typeof value === 'string' || value === null) profile[field] = value;
+  }
+  for (const field of PROFILE_FLAGS) {
+    if (Object.hasOwn(record, field)) profile[field] = Boolean(record[field]);
+  }
+  return profile;
 }
 
 function usersOf(answer: unknown): UserProfile[] {
   const users = asRecord(answer).users;
-  return Array.isArray(users) ? users.map(normalizeUserProfile) : [];
+  return Array.isArray(users) ? users.map(normalizeUserProfile).filter((user) => user.id !== '') : [];
 }
 
 export const usersApi = {
