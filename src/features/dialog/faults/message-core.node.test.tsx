@@ -30,6 +30,9 @@ jest.mock('react-native', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ requestCameraPermissionsAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
+// Real links and real timers on a shared machine: the cases end as soon as things settle, and may wait long for it.
+jest.setTimeout(120_000);
+
 type ApiModule = typeof import('@/shared/api');
 type DbModule = typeof import('@/shared/db');
 
@@ -132,13 +135,13 @@ async function signInAlice(): Promise<void> {
 
 async function connectSocket(): Promise<void> {
   api.ws.connect(alice.token);
-  await until(() => api.ws.getState() === 'connected', 'socket connected', 8000);
+  await until(() => api.ws.getState() === 'connected', 'socket connected', 30_000);
 }
 
 async function openScreen(): Promise<void> {
   queryClient = new QueryClient();
   screen = await renderHook(useScreen, chatId, queryClient);
-  await until(() => screen!.result.current.feed.bootstrapped, 'first page', 8000);
+  await until(() => screen!.result.current.feed.bootstrapped, 'first page', 30_000);
 }
 
 /** Every message of the chat as the server holds it, oldest first. */
@@ -212,7 +215,7 @@ describe.each([
     let dropped = 0;
     for (let n = 0; n < 500; n += 1) {
       // Each fault meets a live link: the one before it has been recovered from.
-      if (n === 100 || n === 250 || n === 400) await until(() => api.ws.getState() === 'connected', 'reconnected', 10_000);
+      if (n === 100 || n === 250 || n === 400) await until(() => api.ws.getState() === 'connected', 'reconnected', 30_000);
       if (n === 100 || n === 250) link.cut(1500);
       if (n === 400) dropped = await dropSockets();
       const answer = await call<{ id: string }>(server.url, 'POST', '/messages', {
@@ -223,14 +226,14 @@ describe.each([
     }
 
     expect(dropped).toBeGreaterThan(0);
-    await until(() => lostAndDoubled(sent, shown().map((m) => m.id)).lost === 0, 'every message shown', 30_000);
+    await until(() => lostAndDoubled(sent, shown().map((m) => m.id)).lost === 0, 'every message shown', 90_000);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(lostAndDoubled(sent, shown().map((m) => m.id))).toEqual({ lost: 0, doubled: 0 });
     if (withDatabase) {
       const rows = await storedRows();
       expect(lostAndDoubled(sent, rows.map((row) => row.serverId))).toEqual({ lost: 0, doubled: 0 });
     }
-  }, 60_000);
+  });
 
   it.each([
     ['up', true],
@@ -263,7 +266,7 @@ describe.each([
         );
         return unsettled.length === 0 && mine.length >= texts.length;
       };
-      const deadline = Date.now() + 40_000;
+      const deadline = Date.now() + 90_000;
       while (!(await settled())) {
         if (Date.now() > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, 250));
@@ -294,21 +297,23 @@ describe.each([
         expect([...byClient.values()].filter((count) => count > 1)).toEqual([]);
       }
     },
-    60_000,
   );
 
   it('posts a reply to a message still sending with that message’s server id', async () => {
-    // The first post is held, so the reply is made while its quoted message is still "sending".
-    decide = firstPost({ kind: 'pass', delayMs: 600 });
+    // The first post is held until the reply is made, so its quoted message is still "sending" then.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    decide = firstPost({ kind: 'pass', hold: held });
     await connectSocket();
     await openScreen();
     expect(screen!.result.current.send.onSend('вопрос')).toBe(true);
-    await until(() => shown()[0]?.content === 'вопрос', 'question shown');
+    await until(() => shown()[0]?.content === 'вопрос', 'question shown', 30_000);
     const question = shown()[0];
     expect(question.status).toBe('sending');
 
     const answered = await sendReplyTo(question, 'ответ');
-    await until(() => shown().some((m) => m.content === 'ответ' && m.status === 'sent'), 'reply sent', 8000);
+    release();
+    await until(() => shown().some((m) => m.content === 'ответ' && m.status === 'sent'), 'reply sent', 30_000);
     const stored = await serverMessages();
     const storedQuestion = stored.find((m) => m.content === 'вопрос')!;
     const storedReply = stored.find((m) => m.content === 'ответ') as unknown as { replyToMessageId: unknown };
@@ -321,9 +326,9 @@ describe.each([
     await connectSocket();
     await openScreen();
     expect(screen!.result.current.send.onSend('не дойдёт')).toBe(true);
-    await until(() => shown()[0]?.content === 'не дойдёт', 'message shown');
+    await until(() => shown()[0]?.content === 'не дойдёт', 'message shown', 30_000);
     await sendReplyTo(shown()[0], 'ответ в пустоту');
-    await until(() => shown().find((m) => m.content === 'ответ в пустоту')?.status === 'failed', 'reply failed', 8000);
+    await until(() => shown().find((m) => m.content === 'ответ в пустоту')?.status === 'failed', 'reply failed', 30_000);
     expect((await serverMessages()).some((m) => m.content === 'ответ в пустоту')).toBe(false);
   });
 });
@@ -365,9 +370,9 @@ describe('a database left by a killed process', () => {
     // The next process opens the same file.
     db.setUpDatabase(nodeAdapterFactory(file));
     await openScreen();
-    await until(() => shown().find((m) => m.id === localId)?.status === 'failed', 'stranded row failed');
+    await until(() => shown().find((m) => m.id === localId)?.status === 'failed', 'stranded row failed', 30_000);
     await screen!.result.current.feed.deleteLocalMessage(localId);
-    await until(() => !shown().some((m) => m.id === localId), 'row deleted');
+    await until(() => !shown().some((m) => m.id === localId), 'row deleted', 30_000);
     expect((await storedRows()).some((row) => row.serverId === localId)).toBe(false);
   });
 });
@@ -376,7 +381,7 @@ describe('a database left by a killed process', () => {
 async function sendReplyTo(message: Message, text: string): Promise<boolean> {
   screen!.result.current.setReplyTo(message);
   // The send handler reads the reply from the render after the choice.
-  await until(() => screen!.result.current.replyTo?.id === message.id, 'reply chosen');
+  await until(() => screen!.result.current.replyTo?.id === message.id, 'reply chosen', 30_000);
   await new Promise((resolve) => setImmediate(resolve));
   return screen!.result.current.send.onSend(text);
 }

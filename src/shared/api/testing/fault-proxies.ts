@@ -52,7 +52,8 @@ export async function startCuttableProxy(targetPort: number): Promise<CuttablePr
 
 /** What the proxy does with one request. */
 export type RequestFault =
-  | { kind: 'pass'; delayMs?: number }
+  /** Forwarded, after `delayMs` and once `hold` (if any) has settled. */
+  | { kind: 'pass'; delayMs?: number; hold?: Promise<void> }
   /** Answers 502 without the server ever seeing the request. */
   | { kind: 'fail-before'; delayMs?: number }
   /** The server handles the request; its answer is lost on the way back. */
@@ -76,6 +77,7 @@ export async function startFaultProxy(
     request.on('end', () => {
       void (async () => {
         if (fault.delayMs) await sleep(fault.delayMs);
+        if (fault.kind === 'pass' && fault.hold) await fault.hold;
         if (fault.kind === 'fail-before') {
           response.writeHead(502, { 'content-type': 'application/json' });
           response.end(JSON.stringify({ message: 'proxy: refused before the server' }));
