@@ -81,7 +81,7 @@ describe('composer', () => {
     const errors = trackErrors(page);
     const input = page.getByTestId('composer-input');
     await input.waitFor();
-    // The text area and its rounded box: both follow the text (22 a line, 24 of space), the box stops at 156.
+    // The text area and its rounded box: both follow the text (22 a line, 24 of space) until the box stops at 156.
     const heights = () =>
       input.evaluate((area) => ({
         area: Math.round(area.getBoundingClientRect().height),
@@ -117,7 +117,8 @@ describe('composer', () => {
       await page.keyboard.press('Enter');
       await input.pressSequentially(`строка ${line}`);
     }
-    await settlesAt(156);
+    // Past six lines the box stays at 156 and shows the last lines of the whole text area.
+    await settlesAt(200, 156);
     // Deleting lines shrinks it again, step by step.
     for (let line = 0; line < 6; line += 1) {
       await page.keyboard.press('Shift+Home');

@@ -219,6 +219,7 @@ export function AutoGrowTextInput({
 
 const styles = StyleSheet.create({
   box: { flex: 1, minWidth: 0, justifyContent: 'flex-end', overflow: 'hidden' },
-  input: { margin: 0, padding: 0, includeFontPadding: false, textAlignVertical: 'bottom' },
+  // The input keeps its whole content height inside the box (a browser would squeeze it and scroll).
+  input: { flexShrink: 0, margin: 0, padding: 0, includeFontPadding: false, textAlignVertical: 'bottom' },
   placeholderBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
