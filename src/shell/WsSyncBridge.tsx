@@ -1,4 +1,4 @@
-import { useChatsGlobalSync, useUserUpdatesSync } from '@/shared/api';
+import { useChatsGlobalSync, useReadReceiptsSync, useUserUpdatesSync } from '@/shared/api';
 
 /**
  * Keeps the query cache, the session user and the local database in step with socket events
@@ -7,5 +7,6 @@ import { useChatsGlobalSync, useUserUpdatesSync } from '@/shared/api';
 export function WsSyncBridge() {
   useUserUpdatesSync();
   useChatsGlobalSync();
+  useReadReceiptsSync();
   return null;
 }

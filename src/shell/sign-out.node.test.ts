@@ -6,7 +6,14 @@ import { usePlayerStore } from '@/features/dialog/lib/player-store';
 // Loaded by the root layout in the app (through the socket bridge).
 import '@/features/notifications/lib/delivery-cache';
 import { useNotificationModeStore } from '@/features/notifications/lib/notification-mode-store';
-import { queryClient, useOptimisticMessagesStore, useSession, useUploadStore, type SessionUser } from '@/shared/api';
+import {
+  queryClient,
+  useOptimisticMessagesStore,
+  useReadReceipts,
+  useSession,
+  useUploadStore,
+  type SessionUser,
+} from '@/shared/api';
 import { registeredSignOutResets, SIGN_OUT_RESETS } from '@/shared/api/sign-out';
 import { useEmojiUsageStore } from '@/shared/ui/emoji/usage-store';
 
@@ -66,6 +73,7 @@ describe('sign-out', () => {
     usePlayerStore.getState().setCurrentId('v1');
     usePlayerStore.getState().setSpeed(2);
     useDeliveryStore.getState().mark('m1');
+    useReadReceipts.getState().note('c1', '7');
     useOptimisticMessagesStore.getState().setPatch('m1', { content: 'x', editedAt: null, appliedAt: 1 });
     await useEmojiUsageStore.getState().hydrate('u1');
     await useNotificationModeStore.getState().hydrate();
@@ -77,6 +85,7 @@ describe('sign-out', () => {
     expect(useUploadStore.getState().byFileId).toEqual({});
     expect(usePlayerStore.getState()).toMatchObject({ currentId: null, speed: 2 });
     expect(useDeliveryStore.getState()).toMatchObject({ delivered: {}, order: [] });
+    expect(useReadReceipts.getState().readUpTo).toEqual({});
     expect(useOptimisticMessagesStore.getState().patches).toEqual({});
     expect(useEmojiUsageStore.getState()).toMatchObject({ userId: null, counts: {}, hydrated: false });
     expect(useNotificationModeStore.getState()).toMatchObject({

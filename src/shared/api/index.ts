@@ -69,6 +69,7 @@ export {
   type MemberStatusUpdate,
 } from './socket-events';
 export { useWsEvent } from './use-ws-event';
+export { useReadReceipts, isKnownRead, useReadReceiptsSync } from './read-receipts';
 export { readOnlineStatus, type OnlineStatus } from './online-status';
 export { useSession, type SessionStatus } from './session';
 export { registerLogoutStep, registerSignOutReset, type SignOutReset } from './sign-out';

@@ -6,6 +6,7 @@ export const SIGN_OUT_RESETS = [
   'upload store',
   'player store',
   'delivery store',
+  'read receipts',
   'optimistic store',
   'emoji usage store',
   'delivery cache',

@@ -12,3 +12,17 @@ export function toId(value: unknown): Id {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+const DIGITS = /^\d+$/;
+
+/** Whether both ids are server ids (digits only), which the server numbers in the order it stores them. */
+export function areServerIds(a: Id, b: Id): boolean {
+  return DIGITS.test(a) && DIGITS.test(b);
+}
+
+/** Compares two digit-only ids as numbers, whatever their length. */
+export function isLaterServerId(a: Id, b: Id): boolean {
+  const x = a.replace(/^0+(?=\d)/, '');
+  const y = b.replace(/^0+(?=\d)/, '');
+  return x.length !== y.length ? x.length > y.length : x > y;
+}

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import type { Chat, ChatLastMessage } from '@/shared/api';
+import { useReadReceipts, type Chat, type ChatLastMessage } from '@/shared/api';
 import { aChat } from '@/shared/api/testing/records';
 import { Icon } from '@/shared/ui';
 
@@ -39,20 +39,38 @@ function renderRow(c: Chat, { meId = 'u1', selectionMode = false, selected = fal
 const iconNames = () => screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name as string);
 
 describe('ticks and the unread badge', () => {
+  beforeEach(() => useReadReceipts.setState({ readUpTo: {} }));
+
+  // The chat list's summary has no read flag: read ticks come only from what the app learnt was read.
   it.each([
-    ['own message, all read', { userId: 'u1' }, 0, 'u1', 'ticks-read', null],
-    ['own message, 3 unread', { userId: 'u1' }, 3, 'u1', 'ticks-sent', '3'],
-    ['the peer’s message', { userId: 'u2' }, 0, 'u1', null, null],
-    ['the peer’s message, unread', { userId: 'u2' }, 5, 'u1', null, '5'],
-    ['no signed-in id', { userId: '' }, 0, '', null, null],
-    ['99 unread', { userId: 'u2' }, 99, 'u1', null, '99'],
-    ['100 unread', { userId: 'u2' }, 100, 'u1', null, '99+'],
-  ])('%s', (_name, lm, unreadCount, meId, ticks, badge) => {
-    renderRow(chat({ lastMessage: lastMessage(lm), unreadCount }), { meId });
+    ['own message, nothing known read, no unread of the user', { id: '12', userId: 'u1' }, 0, null, 'ticks-sent', null],
+    ['own message, known read', { id: '12', userId: 'u1' }, 0, '12', 'ticks-read', null],
+    ['own message, a later one known read', { id: '12', userId: 'u1' }, 0, '13', 'ticks-read', null],
+    ['own message, only an earlier one known read', { id: '12', userId: 'u1' }, 0, '11', 'ticks-sent', null],
+    ['own message known read, 3 unread of the user', { id: '12', userId: 'u1' }, 3, '12', 'ticks-read', '3'],
+    ['own message, 3 unread', { id: '12', userId: 'u1' }, 3, null, 'ticks-sent', '3'],
+    ['the peer’s message', { userId: 'u2' }, 0, null, null, null],
+    ['the peer’s message, unread', { userId: 'u2' }, 5, null, null, '5'],
+    ['no signed-in id', { userId: '' }, 0, null, null, null],
+    ['99 unread', { userId: 'u2' }, 99, null, null, '99'],
+    ['100 unread', { userId: 'u2' }, 100, null, null, '99+'],
+  ])('%s', (_name, lm, unreadCount, knownReadUpTo, ticks, badge) => {
+    const c = chat({ lastMessage: lastMessage(lm), unreadCount });
+    useReadReceipts.getState().note('elsewhere', '99');
+    if (knownReadUpTo) useReadReceipts.getState().note(c.id, knownReadUpTo);
+    renderRow(c, { meId: lm.userId === '' ? '' : 'u1' });
     expect(screen.queryByTestId('ticks-read') !== null).toBe(ticks === 'ticks-read');
     expect(screen.queryByTestId('ticks-sent') !== null).toBe(ticks === 'ticks-sent');
     if (badge) expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
     else expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('turns to read ticks once a read of the last message becomes known', () => {
+    const c = chat({ lastMessage: lastMessage({ id: '12', userId: 'u1' }) });
+    renderRow(c);
+    expect(screen.getByTestId('ticks-sent')).toBeTruthy();
+    act(() => useReadReceipts.getState().note(c.id, '12'));
+    expect(screen.getByTestId('ticks-read')).toBeTruthy();
   });
 
   it('hides the badge in selection mode and shows the circle instead', () => {

@@ -5,11 +5,13 @@ import Svg, { Defs, LinearGradient, Polyline, Rect, Stop } from 'react-native-sv
 
 import {
   describeAttachment,
+  isKnownRead,
   resolveAttachmentKind,
   resolveMediaUrl,
   type AttachmentKind,
   type Chat,
   type ChatLastMessage,
+  useReadReceipts,
 } from '@/shared/api';
 import { formatChatTime } from '@/shared/lib';
 import { ChatAvatar, chatTitle, Icon, ListRow, Text, type IconName } from '@/shared/ui';
@@ -138,7 +140,8 @@ function ChatRowView({ chat, meId, selectionMode, selected, onPress, onLongPress
   const unread = chat.unreadCount > 0 ? chat.unreadCount : 0;
   const time = lm ? formatChatTime(lm.createdAt) : '';
   const own = lm != null && meId !== '' && lm.userId === meId;
-  const read = unread === 0;
+  // Read ticks only for what the app knows was read; the user's own unread count says nothing of the peer.
+  const read = useReadReceipts((state) => own && isKnownRead(state.readUpTo, chat.id, lm.id));
 
   const title = (
     <View style={styles.line}>

@@ -1,22 +1,14 @@
 // The read marks of one chat go out one at a time and only forwards.
+import { areServerIds, isLaterServerId } from '@/shared/lib/ids';
 
 export type MarkedMessage = { id: string; createdAt: string };
-
-const DIGITS = /^\d+$/;
-
-/** Compares two digit-only ids as numbers, whatever their length. */
-export function numericallyLarger(a: string, b: string): boolean {
-  const x = a.replace(/^0+(?=\d)/, '');
-  const y = b.replace(/^0+(?=\d)/, '');
-  return x.length !== y.length ? x.length > y.length : x > y;
-}
 
 /**
  * Whether `a` comes after `b` in the chat: server ids by number, as the server counts reading;
  * otherwise (a local id on either side) by the time the list is sorted by.
  */
 export function isNewerMessage(a: MarkedMessage, b: MarkedMessage): boolean {
-  if (DIGITS.test(a.id) && DIGITS.test(b.id)) return numericallyLarger(a.id, b.id);
+  if (areServerIds(a.id, b.id)) return isLaterServerId(a.id, b.id);
   return Date.parse(a.createdAt) > Date.parse(b.createdAt);
 }
 

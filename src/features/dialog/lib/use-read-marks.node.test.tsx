@@ -17,6 +17,7 @@ let server: RecordingServer;
 let queryClient: QueryClient;
 let useReadMarks: MarksModule['useReadMarks'];
 let hook: RenderedHook<ReadMarks, ReadMarksInput> | undefined;
+let readReceipts: () => Readonly<Record<string, string>>;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -26,6 +27,7 @@ beforeAll(async () => {
   ({ useReadMarks } = require('./use-read-marks') as MarksModule);
   /* eslint-enable @typescript-eslint/no-require-imports */
   api.authBridge.setTokenProvider(() => 'tok-1');
+  readReceipts = () => api.useReadReceipts.getState().readUpTo;
   api.useSession.setState({ status: 'authenticated', token: 'tok-1', user: { id: 'me' } });
   queryClient = api.queryClient;
 });
@@ -181,6 +183,15 @@ describe('read marks', () => {
     // The two left are seen: the set empties and the badge goes, which the deleted one would have held up.
     see([list[0], list[2]]);
     await untilUnseen(0);
+  });
+
+  it('tell the chat list the newest own message a held copy shows read', async () => {
+    const chat = aChat({ id: 'c1', unreadCount: 0 });
+    const list = held('c1', '13o', '12o', '11o', '10');
+    list[1].isRead = true;
+    list[2].isRead = true;
+    await show(input(chat, list));
+    await until(() => readReceipts().c1 === '12', 'the read receipt');
   });
 
   it('count an incoming message far from the newest end only when it is newer than the last newest', async () => {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ViewToken } from 'react-native';
 
-import { toId, useReadMessageMutation, type Chat, type Message } from '@/shared/api';
+import { toId, useReadMessageMutation, useReadReceipts, type Chat, type Message } from '@/shared/api';
 
 import type { FlatItem } from './list-items';
 import { isNewerMessage, ReadMarkQueue } from './read-mark-queue';
@@ -83,6 +83,12 @@ export function useReadMarks({ chatId, chat, bootstrapped, messages, lastOffset,
     unseen.current = new Set(incoming.slice(0, n).map((message) => message.id));
     setUnseenCount(unseen.current.size);
   }, [bootstrapped, current, held]);
+
+  // The newest of the user's own messages that a held copy shows read tells the chat list what the peer has read.
+  useEffect(() => {
+    const read = held.find((message) => message.isOut && message.isRead);
+    if (read) useReadReceipts.getState().note(chatId, read.id);
+  }, [chatId, held]);
 
   // A message deleted before it was seen can no longer be seen.
   useEffect(() => {
