@@ -32,18 +32,9 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => [{ name:
 // Local notifications: the library's own stand-in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-// Background tasks: a scheduler that records what it is asked.
-jest.mock('react-native-background-fetch', () => ({
-  __esModule: true,
-  default: {
-    NETWORK_TYPE_ANY: 1,
-    configure: jest.fn(async () => 2),
-    scheduleTask: jest.fn(async () => true),
-    stop: jest.fn(async () => true),
-    finish: jest.fn(),
-    registerHeadlessTask: jest.fn(),
-  },
-}));
+// Background tasks: a scheduler that records what it is asked and keeps the armed tasks (jest/fakes/background-fetch.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-background-fetch', () => require('./fakes/background-fetch').backgroundFetchModule);
 // Audio: a player that records its calls and lets tests send its status events, and the recorder.
 jest.mock('expo-audio', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -90,7 +90,22 @@ function followSignal(signal: AbortSignal | undefined, abort: () => void): () =>
   return () => signal.removeEventListener('abort', abort);
 }
 
+/** An answer's body with the time of the server's clock it carries (its Date header), when it carries one. */
+export interface DatedAnswer<T = unknown> {
+  body: T;
+  serverTime: number | null;
+}
+
+function serverTimeOf(response: Response): number | null {
+  const date = Date.parse(response.headers?.get?.('date') ?? '');
+  return Number.isFinite(date) ? date : null;
+}
+
 async function request(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<unknown> {
+  return (await exchange(method, path, body, options)).body;
+}
+
+async function exchange(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<DatedAnswer> {
   if (hasDotSegment(path)) {
     console.warn('[api] path refused', method, loggedPath(path));
     // No message of its own: the screen shows its own text for the failed call.
@@ -113,7 +128,7 @@ async function request(method: string, path: string, body: unknown, options: Req
       signal: controller.signal,
     });
     const parsed = parseBody(await response.text());
-    if (response.status >= 200 && response.status <= 299) return parsed;
+    if (response.status >= 200 && response.status <= 299) return { body: parsed, serverTime: serverTimeOf(response) };
     if (response.status === 401) notifyUnauthorized();
     throw parseNestError(response.status, parsed);
   } catch (error) {
@@ -132,6 +147,9 @@ async function request(method: string, path: string, body: unknown, options: Req
 
 export const api = {
   get: <T = unknown>(path: string, options?: RequestOptions) => request('GET', path, undefined, options) as Promise<T>,
+  /** A GET that also gives the server's time of its answer. */
+  getDated: <T = unknown>(path: string, options?: RequestOptions) =>
+    exchange('GET', path, undefined, options) as Promise<DatedAnswer<T>>,
   post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
     request('POST', path, body, options) as Promise<T>,
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>

@@ -140,10 +140,14 @@ export const searchApi = {
   },
 };
 
+const pendingPath = (since?: number | null) =>
+  since ? `${endpoints.notifications.pending}?since=${since}` : endpoints.notifications.pending;
+
 export const notificationsApi = {
   /** `since` in epoch milliseconds; without it (or 0) the server gives everything pending. */
-  pending: (since?: number | null) =>
-    api.get<unknown>(since ? `${endpoints.notifications.pending}?since=${since}` : endpoints.notifications.pending, A),
+  pending: (since?: number | null) => api.get<unknown>(pendingPath(since), A),
+  /** The same list, with the server's time of the answer: the poll keeps its "since" on the server's clock. */
+  pendingDated: (since?: number | null) => api.getDated<unknown>(pendingPath(since), A),
   registerDeviceToken: (token: string, platform = 'android') =>
     api.post(endpoints.notifications.deviceToken, { token, platform }, A),
   unregisterDeviceToken: (token: string) => api.del(endpoints.notifications.deviceToken, { token }, A),

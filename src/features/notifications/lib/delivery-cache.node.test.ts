@@ -95,6 +95,48 @@ describe('across restarts', () => {
   });
 });
 
+describe('overlapping commits', () => {
+  /** The key-value store answering after a few turns of the script thread, as the native bridge does. */
+  function slowStore(seed: number) {
+    let state = seed;
+    const turns = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % 5;
+    };
+    for (const method of ['getItem', 'setItem'] as const) {
+      const original = jest.mocked(AsyncStorage[method]).getMockImplementation()!;
+      jest.mocked(AsyncStorage[method]).mockImplementation(async (...args: unknown[]) => {
+        for (let i = turns(); i > 0; i -= 1) await null;
+        return (original as (...a: unknown[]) => Promise<never>)(...args);
+      });
+    }
+  }
+
+  it.each([1, 2, 3])('keeps every committed id in memory and in storage (timing %i)', async (seed) => {
+    const original = {
+      getItem: jest.mocked(AsyncStorage.getItem).getMockImplementation(),
+      setItem: jest.mocked(AsyncStorage.setItem).getMockImplementation(),
+    };
+    slowStore(seed);
+    try {
+      const ids = Array.from({ length: 200 }, (_, i) => `m${i}`);
+      // claims and commits of many roads overlapping, the first read of the list among them
+      await Promise.all(
+        ids.map(async (id, i) => {
+          for (let turn = i % 7; turn > 0; turn -= 1) await null;
+          if (await guard.claimDelivery(id)) await guard.commitDelivery(id);
+        }),
+      );
+      const again = await Promise.all(ids.map((id) => guard.claimDelivery(id)));
+      expect(again.filter(Boolean)).toEqual([]);
+      expect(new Set(await storedIds())).toEqual(new Set(ids));
+    } finally {
+      jest.mocked(AsyncStorage.getItem).mockImplementation(original.getItem!);
+      jest.mocked(AsyncStorage.setItem).mockImplementation(original.setItem!);
+    }
+  });
+});
+
 describe('resetDeliveryCache', () => {
   it('forgets every id and claim, removes the list and does not read it again', async () => {
     await guard.claimDelivery('m1');

@@ -8,9 +8,15 @@ const REMEMBERED_IDS = 500;
 
 /** Ids whose notification is being shown at this moment. */
 const inFlight = new Set<string>();
-/** Ids already notified, in the order they were added; read from storage once per process. */
+/**
+ * Ids already notified, in the order they were added; read from storage once per process. Only ever
+ * changed in place, in steps that do not wait, so no step can work on a copy another has replaced.
+ */
 let delivered: Set<string> | null = null;
 let loading: Promise<Set<string>> | null = null;
+/** The one writer of the stored list: while it writes, later changes wait for its next round. */
+let writing: Promise<void> | null = null;
+let changedSinceWrite = false;
 
 function loadDelivered(): Promise<Set<string>> {
   if (delivered) return Promise.resolve(delivered);
@@ -26,28 +32,60 @@ function loadDelivered(): Promise<Set<string>> {
   return loading;
 }
 
-/** True when the caller now owns this message's notification and must commit or release it. */
-export async function claimDelivery(messageId: string): Promise<boolean> {
-  if (!messageId || inFlight.has(messageId)) return false;
+/**
+ * Writes the delivered set as it is now, one write at a time, each of the whole set; resolves once
+ * a write that began after this call has ended. An empty set (after a reset) is no stored list.
+ */
+function persist(): Promise<void> {
+  changedSinceWrite = true;
+  writing ??= (async () => {
+    while (changedSinceWrite) {
+      changedSinceWrite = false;
+      const ids = [...(delivered ?? [])];
+      if (ids.length === 0) await storage.remove(STORAGE_KEYS.deliveredIds);
+      else await storage.set(STORAGE_KEYS.deliveredIds, ids);
+    }
+    writing = null;
+  })();
+  return writing;
+}
+
+/**
+ * "claimed": the caller now owns this message's notification and must commit or release it;
+ * "held": another road is showing it at this moment (and may still fail); "done": notified already
+ * (an empty id counts as done: there is nothing to show).
+ */
+export type ClaimOutcome = 'claimed' | 'held' | 'done';
+
+export async function claimDeliveryOutcome(messageId: string): Promise<ClaimOutcome> {
+  if (!messageId) return 'done';
+  if (inFlight.has(messageId)) return 'held';
   // Taken before the first wait, so a second road claiming meanwhile stops at once.
   inFlight.add(messageId);
-  const ids = await loadDelivered();
-  if (ids.has(messageId)) {
-    inFlight.delete(messageId);
-    return false;
-  }
-  return true;
+  await loadDelivered();
+  if (!delivered!.has(messageId)) return 'claimed';
+  inFlight.delete(messageId);
+  return 'done';
+}
+
+/** True when the caller now owns this message's notification and must commit or release it. */
+export async function claimDelivery(messageId: string): Promise<boolean> {
+  return (await claimDeliveryOutcome(messageId)) === 'claimed';
 }
 
 /** Records a shown message, keeping the newest ids, and writes the stored list. */
 export async function commitDelivery(messageId: string): Promise<void> {
   if (!messageId) return;
-  const ids = await loadDelivered();
+  await loadDelivered();
+  const ids = delivered!;
   ids.add(messageId);
+  for (const oldest of ids) {
+    if (ids.size <= REMEMBERED_IDS) break;
+    ids.delete(oldest);
+  }
+  // Recorded before the claim goes, so no road finds the id in neither set.
   inFlight.delete(messageId);
-  const kept = [...ids].slice(-REMEMBERED_IDS);
-  delivered = new Set(kept);
-  await storage.set(STORAGE_KEYS.deliveredIds, kept);
+  await persist();
 }
 
 /** Gives up a claim without recording anything, so a later road may still show the message. */
@@ -61,7 +99,7 @@ export async function resetDeliveryCache(): Promise<void> {
   delivered = new Set();
   loading = null;
   inFlight.clear();
-  await storage.remove(STORAGE_KEYS.deliveredIds);
+  await persist();
 }
 
 registerSignOutReset('delivery cache', resetDeliveryCache);

@@ -68,12 +68,14 @@ describe('handleFcmMessage', () => {
   });
 
   it.each<[string, Record<string, unknown>, { title: string; body: string; channelId: string }]>([
-    ['a full message', { title: 'Борис', body: 'Привет', vibrate: 'true' }, { title: 'Борис', body: 'Привет', channelId: 'messages_v8_vibrate' }],
-    ['no title or body', {}, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_vibrate' }],
-    ['an empty title', { title: '' }, { title: '', body: '', channelId: 'messages_v8_vibrate' }],
-    ['"vibrate" "false"', { vibrate: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_silent' }],
-    ['"vibrate" "FALSE"', { vibrate: 'FALSE' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_vibrate' }],
-    ['"vibrate" "0"', { vibrate: '0' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_vibrate' }],
+    ['a full message', { title: 'Борис', body: 'Привет', vibrate: 'true' }, { title: 'Борис', body: 'Привет', channelId: 'messages_v9_sound_vibrate' }],
+    ['no title or body', {}, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' }],
+    ['an empty title', { title: '' }, { title: '', body: '', channelId: 'messages_v9_sound_vibrate' }],
+    ['"vibrate" "false"', { vibrate: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound' }],
+    ['"vibrate" "FALSE"', { vibrate: 'FALSE' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' }],
+    ['"vibrate" "0"', { vibrate: '0' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' }],
+    ['"sound" "false"', { sound: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_vibrate' }],
+    ['"sound" and "vibrate" "false"', { sound: 'false', vibrate: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_silent' }],
   ])('shows %s', async (_name, fields, expected) => {
     await m.fcm.handleFcmMessage(push({ messageId: 'm1', chatId: 'c1', ...fields }));
     expect(shown()).toEqual([

@@ -33,7 +33,7 @@ describe('showMessageNotification', () => {
       body: 'Привет',
       data: { type: 'message', chatId: 'c1', messageId: 'm1' },
       android: {
-        channelId: 'messages_v8_vibrate',
+        channelId: 'messages_v9_sound_vibrate',
         importance: AndroidImportance.HIGH,
         visibility: AndroidVisibility.PUBLIC,
         pressAction: { id: 'default' },
@@ -43,26 +43,32 @@ describe('showMessageNotification', () => {
     });
   });
 
-  it.each<[string, boolean | undefined, string]>([
-    ['vibrates when asked', true, 'messages_v8_vibrate'],
-    ['vibrates when not said', undefined, 'messages_v8_vibrate'],
-    ['goes to the silent channel without vibration', false, 'messages_v8_silent'],
-  ])('%s', async (_name, vibrate, channel) => {
-    await display.showMessageNotification({ ...input, vibrate });
+  it.each<[string, boolean, boolean | undefined, string]>([
+    ['sounds and vibrates when asked', true, true, 'messages_v9_sound_vibrate'],
+    ['vibrates when not said', true, undefined, 'messages_v9_sound_vibrate'],
+    ['sounds without vibration', true, false, 'messages_v9_sound'],
+    ['vibrates without sound', false, true, 'messages_v8_vibrate'],
+    ['goes to the silent channel with neither', false, false, 'messages_v8_silent'],
+  ])('%s', async (_name, sound, vibrate, channel) => {
+    await display.showMessageNotification({ ...input, sound, vibrate });
     expect(displayed()[0]?.android?.channelId).toBe(channel);
   });
 
-  it('creates the two channels as the system settings show them', async () => {
-    await display.showMessageNotification(input);
-    await display.showMessageNotification({ ...input, vibrate: false });
+  it("creates the four channels as the system settings show them, those with sound on the system's default", async () => {
+    for (const sound of [true, false]) {
+      for (const vibrate of [true, false]) await display.showMessageNotification({ ...input, sound, vibrate });
+    }
     const common = {
       importance: AndroidImportance.HIGH,
       visibility: AndroidVisibility.PUBLIC,
       lights: true,
       lightColor: '#ccff00',
     };
+    const pattern = [250, 250, 250, 250];
     expect(jest.mocked(notifee.createChannel).mock.calls.map(([c]) => c)).toEqual([
-      { id: 'messages_v8_vibrate', name: 'Сообщения', vibration: true, vibrationPattern: [250, 250, 250, 250], ...common },
+      { id: 'messages_v9_sound_vibrate', name: 'Сообщения (звук и вибрация)', sound: 'default', vibration: true, vibrationPattern: pattern, ...common },
+      { id: 'messages_v9_sound', name: 'Сообщения (звук)', sound: 'default', vibration: false, ...common },
+      { id: 'messages_v8_vibrate', name: 'Сообщения', vibration: true, vibrationPattern: pattern, ...common },
       { id: 'messages_v8_silent', name: 'Сообщения (тихо)', vibration: false, ...common },
     ]);
   });
@@ -72,7 +78,7 @@ describe('showMessageNotification', () => {
       display.showMessageNotification(input),
       display.showMessageNotification({ ...input, messageId: 'm2' }),
     ]);
-    expect(channelIds()).toEqual(['messages_v8_vibrate']);
+    expect(channelIds()).toEqual(['messages_v9_sound_vibrate']);
     expect(displayed().map((n) => n.id)).toEqual(['msg:m1', 'msg:m2']);
   });
 
@@ -80,10 +86,10 @@ describe('showMessageNotification', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.mocked(notifee.createChannel).mockRejectedValueOnce(new Error('no channel'));
     await expect(display.showMessageNotification(input)).rejects.toThrow('no channel');
-    expect(error).toHaveBeenCalledWith('[notif.msg.channel] FAILED', 'vibrate', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[notif.msg.channel] FAILED', 'sound-vibrate', expect.any(Error));
     expect(displayed()).toEqual([]);
     await display.showMessageNotification(input);
-    expect(channelIds()).toEqual(['messages_v8_vibrate', 'messages_v8_vibrate']);
+    expect(channelIds()).toEqual(['messages_v9_sound_vibrate', 'messages_v9_sound_vibrate']);
     error.mockRestore();
   });
 

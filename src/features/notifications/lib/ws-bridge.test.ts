@@ -89,7 +89,7 @@ describe('socket messages', () => {
         title: 'Борис Петров',
         body: 'Привет',
         data: { type: 'message', chatId: 'c1', messageId: 'm1' },
-        android: expect.objectContaining({ channelId: 'messages_v8_vibrate', largeIcon: `${process.env.EXPO_PUBLIC_API_BASE_URL}/media/b.jpg` }),
+        android: expect.objectContaining({ channelId: 'messages_v9_sound_vibrate', largeIcon: `${process.env.EXPO_PUBLIC_API_BASE_URL}/media/b.jpg` }),
       }),
     ]);
   });

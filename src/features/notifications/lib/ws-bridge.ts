@@ -1,18 +1,13 @@
 // Raises a local notification for a message that another user writes over the socket while the
 // app runs, unless its chat is on screen or the cached notification settings turn messages off.
-import {
-  describeAttachment,
-  getDisplayName,
-  keys,
-  normalizeMessage,
-  queryClient,
-  resolveMediaUrl,
-  serverEvents,
-  storage,
-  STORAGE_KEYS,
-  toId,
-  ws,
-} from '@/shared/api';
+// Named modules rather than the API index, as the other notification roads load them.
+import { resolveMediaUrl } from '@/shared/api/media-url';
+import { describeAttachment, getDisplayName, normalizeMessage, toId } from '@/shared/api/normalizers';
+import { queryClient } from '@/shared/api/query-client';
+import { keys } from '@/shared/api/query-keys';
+import { serverEvents } from '@/shared/api/socket-events';
+import { storage, STORAGE_KEYS } from '@/shared/api/storage';
+import { ws } from '@/shared/api/ws';
 
 import { getActiveChatId } from './active-chat';
 import { claimDelivery, releaseDelivery } from './delivery-cache';
@@ -59,7 +54,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function notifyNewMessage(event: NewMessageEvent, ownUserId: string, activeChatId: string | null): Promise<void> {
+/** One "new_message" event; the chat on screen is read by the caller as the event arrives. */
+export async function notifyNewMessage(event: NewMessageEvent, ownUserId: string, activeChatId: string | null): Promise<void> {
   if (!isRecord(event) || !isRecord(event.message)) return;
   const chatId = toId(event.room_id);
   if (!chatId) return;

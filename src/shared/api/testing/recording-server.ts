@@ -13,6 +13,8 @@ export interface ScriptedAnswer {
   status?: number;
   body?: string;
   contentType?: string;
+  /** Further headers of the answer; a Date given here replaces the server's own. */
+  headers?: Record<string, string>;
 }
 
 type Script = (req: RecordedRequest) => ScriptedAnswer | 'hold' | Promise<ScriptedAnswer>;
@@ -41,8 +43,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       void Promise.resolve(script(recorded)).then((scripted) => {
         if (scripted === 'hold') return;
-        const { status = 200, body = '', contentType = 'application/json' } = scripted;
-        res.writeHead(status, { 'Content-Type': contentType });
+        const { status = 200, body = '', contentType = 'application/json', headers = {} } = scripted;
+        res.writeHead(status, { 'Content-Type': contentType, ...headers });
         res.end(body);
       });
     });
