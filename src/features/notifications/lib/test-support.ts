@@ -2,13 +2,7 @@
 // recording server saw, read as method, path and JSON body.
 import type { RecordedRequest } from '@/shared/api/testing/recording-server';
 
-export async function until(check: () => boolean, what = 'condition', limitMs = 4000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { until } from '@/shared/api/testing/until';
 
 export function requestsOf(requests: RecordedRequest[]) {
   return requests.map(({ method, url, headers, body }) => ({

@@ -5,6 +5,10 @@ import { environmentManager, QueryClientProvider, type QueryClient } from '@tans
 import type { ReactNode } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { pause, until } from './until';
+
+export { until };
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 // Without a window the query library takes Node for server rendering, where it runs no timers (no
 // interval refetch, no dropping of unused entries); the hooks here run as they do in the app.
@@ -15,10 +19,6 @@ const reportError = console.error;
 console.error = (...args: unknown[]) => {
   if (!String(args[0]).includes('react-test-renderer is deprecated')) reportError(...args);
 };
-
-// Kept from load time, so waiting works while a test runs on fake timers.
-const realSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 export interface RenderedHook<R, P> {
   result: { current: R };
@@ -54,14 +54,6 @@ export async function renderHook<R, P = undefined>(
       await settle(10);
     },
   };
-}
-
-/** Waits, with real time passing, until the condition holds. */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > timeoutMs) throw new Error('condition not met in time');
-    await pause(10);
-  }
 }
 
 /** Lets pending answers and renders run for a while, for checks that nothing more happens. */
