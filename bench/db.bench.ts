@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   const { encodeSchema } = await import('@nozbe/watermelondb/adapters/sqlite/encodeSchema');
   const encodeQuery = (await import('@nozbe/watermelondb/adapters/sqlite/encodeQuery')).default;
   const { setUpDatabase } = await import('@/shared/db/database');
-  const { getMessagesCollection, observeChatMessages, observeRecords, upsertMessages } = await import('@/shared/db/operations');
+  const { CHAT_WINDOW_NEWEST, getMessagesCollection, observeChatMessages, observeRecords, upsertMessages } = await import('@/shared/db/operations');
   const { messageToRaw } = await import('@/shared/db/rows');
   const { schema } = await import('@/shared/db/schema');
   const { nodeAdapterFactory } = await import('@/shared/db/testing/nodeAdapter');
@@ -78,35 +78,41 @@ async function main(): Promise<void> {
 
   // The same rows into the same tables and indexes, straight through better-sqlite3.
   const rawInsert = (preparePerRow: boolean) => {
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const raw = new BetterSqlite(':memory:');
-      raw.exec(encodeSchema(schema));
-      const insert = raw.prepare(insertSql);
-      const started = performance.now();
-      raw.transaction(() => {
-        for (const row of rowValues) (preparePerRow ? raw.prepare(insertSql) : insert).run(row);
-      })();
-      times.push(performance.now() - started);
-      raw.close();
-    }
-    return median(times);
+    const raw = new BetterSqlite(':memory:');
+    raw.exec(encodeSchema(schema));
+    const insert = raw.prepare(insertSql);
+    const started = performance.now();
+    raw.transaction(() => {
+      for (const row of rowValues) (preparePerRow ? raw.prepare(insertSql) : insert).run(row);
+    })();
+    const elapsed = performance.now() - started;
+    raw.close();
+    return elapsed;
   };
-
-  const upsertTimes: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  const upsertOnce = async () => {
     setUpDatabase(nodeAdapterFactory());
     const started = performance.now();
     await upsertMessages(list);
-    upsertTimes.push(performance.now() - started);
-  }
-  const upsert = median(upsertTimes);
-  const prepared = rawInsert(false);
-  const reprepared = rawInsert(true);
+    return performance.now() - started;
+  };
 
-  console.log(`upsertMessages, ${COUNT} messages into one chat: median ${ms(upsert)} (${RUNS} runs)`);
+  // Runs interleaved, so the load of the shared machine falls on both alike.
+  const upsertTimes: number[] = [];
+  const preparedTimes: number[] = [];
+  const repreparedTimes: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    upsertTimes.push(await upsertOnce());
+    preparedTimes.push(rawInsert(false));
+    repreparedTimes.push(rawInsert(true));
+  }
+  const ratios = upsertTimes.map((upsert, run) => upsert / preparedTimes[run]);
+  const upsert = median(upsertTimes);
+  const prepared = median(preparedTimes);
+  const reprepared = median(repreparedTimes);
+
+  console.log(`upsertMessages, ${COUNT} messages into one chat: median ${ms(upsert)} (${RUNS} runs, interleaved)`);
   console.log(`raw better-sqlite3, one prepared insert, one transaction: median ${ms(prepared)}`);
-  console.log(`ratio ${(upsert / prepared).toFixed(2)}x (goal <= 2x)`);
+  console.log(`upsert ${COUNT} vs a raw prepared insert: ${median(ratios).toFixed(2)}x, median of the runs' ratios (goal <= 2x)`);
   console.log(
     `floor: the library's Node SQLite driver compiles the insert statement again for every row; ` +
       `the raw insert doing the same takes ${ms(reprepared)}, ${(reprepared / prepared).toFixed(2)}x, before any record objects. ` +
@@ -129,9 +135,13 @@ async function main(): Promise<void> {
       });
     });
 
+  // What the screen observes: the chat's window of newest messages, through the (chat, created
+  // time) index; the first emission is the screen's first page.
   const observedTimes: number[] = [];
+  const windowTimes: number[] = [];
   for (let run = 0; run < QUERY_RUNS; run += 1) {
-    observedTimes.push(await firstEmission(observeRecords<MessageModel, Message>(newest(), shown, 'message')));
+    observedTimes.push(await firstEmission(observeChatMessages(CHAT, 15)));
+    windowTimes.push(await firstEmission(observeChatMessages(CHAT)));
   }
   const [sql] = encodeQuery(newest().serialize());
   const raw = new BetterSqlite(':memory:');
@@ -139,22 +149,13 @@ async function main(): Promise<void> {
   const insert = raw.prepare(insertSql);
   raw.transaction(() => rowValues.forEach((row) => insert.run(row)))();
   const rawQuery = timeSync(QUERY_RUNS, () => raw.prepare(sql).all());
-  raw.exec(`create index "messages_chat_created" on "messages" ("chat_server_id", "created_at")`);
-  const withCompositeIndex = timeSync(QUERY_RUNS, () => raw.prepare(sql).all());
   raw.close();
 
-  console.log(`observed query, newest 15 of ${COUNT}: median ${ms(median(observedTimes))} to the first emission (goal <= 1 ms)`);
-  console.log(
-    `floor: the stored schema indexes chat_server_id and created_at separately, so SQLite reads and sorts all ` +
-      `${COUNT} rows of the chat for every run; the same SQL straight through better-sqlite3 takes ${ms(rawQuery)}, ` +
-      `and the library's Node driver runs each query statement twice (a first row to test, then all rows). ` +
-      `An index on (chat_server_id, created_at) would bring it to ${ms(withCompositeIndex)}, ` +
-      `but it changes the stored format (a new schema version and migration).`,
-  );
-
-  const fullTimes: number[] = [];
-  for (let run = 0; run < 5; run += 1) fullTimes.push(await firstEmission(observeChatMessages(CHAT)));
-  console.log(`for reference, observeChatMessages with all ${COUNT} messages: median ${ms(median(fullTimes))} to the first emission`);
+  console.log(`newest 15 of ${COUNT}, observed: median ${ms(median(observedTimes))} to the first emission (goal <= 1 ms)`);
+  console.log(`  the screen's window (newest ${CHAT_WINDOW_NEWEST}) of ${COUNT}, observed: median ${ms(median(windowTimes))}`);
+  console.log(`  the same SQL straight through better-sqlite3: ${ms(rawQuery)}`);
+  const all = await firstEmission(observeRecords<MessageModel, Message>(collection.query(Q.where('chat_server_id', CHAT)), shown, 'message'));
+  console.log(`  for reference, every one of the ${COUNT} messages of the chat observed: ${ms(all)}`);
 }
 
 main().then(

@@ -10,7 +10,9 @@ const files = readdirSync(__dirname)
 let failures = 0;
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const result = spawnSync('npx', ['tsx', join(__dirname, file)], { stdio: 'inherit' });
+  // Heap figures are taken after a collection.
+  const env = { ...process.env, NODE_OPTIONS: [process.env.NODE_OPTIONS, '--expose-gc'].filter(Boolean).join(' ') };
+  const result = spawnSync('npx', ['tsx', join(__dirname, file)], { stdio: 'inherit', env });
   if (result.status !== 0) failures += 1;
 }
 if (files.length === 0) console.log('no benchmarks yet');

@@ -1,40 +1,25 @@
 // Cold start and JavaScript size of the web build, each against a blank expo-router app of the
-// same SDK (bench/blank-app), both built in this run. Prints ratios; asserts nothing.
-import { spawnSync } from 'node:child_process';
+// same SDK (bench/blank-app), both built in this run; the runs of the three starts interleaved.
+// Prints ratios; asserts nothing.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
+import { pageWithSession } from '../e2e/session';
 import { serveWeb } from '../scripts/serve-web';
+import { startServer } from '../server';
+import { signIn } from '../server/test-client';
+import { median } from './measure';
+import { exportWeb } from './web-export';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-interface Target {
-  name: string;
-  projectDir: string;
-  outDir: string;
-  /** the path the first screen shows */
-  firstPath: string;
-}
-
-const targets: Target[] = [
-  { name: 'app', projectDir: ROOT, outDir: join(OUT, 'app'), firstPath: '/welcome' },
-  { name: 'blank', projectDir: join(ROOT, 'bench', 'blank-app'), outDir: join(OUT, 'blank'), firstPath: '/' },
-];
-
-function exportWeb(target: Target): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', target.outDir], {
-    cwd: target.projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-  });
-  if (result.status !== 0) throw new Error(`web export of ${target.name} failed`);
-}
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? process.env.E2E_SERVER_PORT ?? 5171);
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -48,54 +33,79 @@ function gzipBytes(dir: string): number {
   return jsFiles(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** The gzip size of the scripts the first page loads (the entry and what it names), not the later chunks. */
+function firstLoadBytes(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((match) => join(dir, match[1]));
+  return named.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-async function coldStarts(target: Target): Promise<number[]> {
-  const server: Server = await serveWeb(target.outDir, 0);
-  const { port } = server.address() as AddressInfo;
-  const browser = await launchBrowser();
-  const times: number[] = [];
+/** Milliseconds from the address typed to the first screen drawn. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  open: (context: BrowserContext) => Promise<import('playwright-core').Page>,
+  drawn: () => boolean,
+): Promise<number> {
+  // a fresh context each run: no cache, no storage but what `open` puts there
+  const context = await browser.newContext();
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      // a fresh context each run: no cache, no storage
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      // drawn: the first screen's path is shown and text is on the page
-      await page.waitForFunction(
-        (path) => location.pathname === path && document.body.innerText.trim().length > 0,
-        target.firstPath,
-        { timeout: 30_000, polling: 'raf' },
-      );
-      times.push(Date.now() - started);
-      await context.close();
-    }
+    const page = await open(context);
+    const started = Date.now();
+    await page.goto(url);
+    await page.waitForFunction(drawn, undefined, { timeout: 30_000, polling: 'raf' });
+    return Date.now() - started;
   } finally {
-    await browser.close();
-    server.close();
+    await context.close();
   }
-  return times;
 }
 
 async function main(): Promise<void> {
-  for (const target of targets) exportWeb(target);
-  const size = Object.fromEntries(targets.map((t) => [t.name, gzipBytes(t.outDir)]));
-  const start: Record<string, number> = {};
-  for (const target of targets) start[target.name] = median(await coldStarts(target));
+  const server = await startServer({ port: SERVER_PORT, testMode: true });
+  const env = { EXPO_PUBLIC_API_BASE_URL: server.url, EXPO_PUBLIC_WS_BASE_URL: server.url };
+  exportWeb(ROOT, join(OUT, 'app'), env);
+  exportWeb(join(ROOT, 'bench', 'blank-app'), join(OUT, 'blank'));
+  const size = { app: gzipBytes(join(OUT, 'app')), blank: gzipBytes(join(OUT, 'blank')) };
+  const first = { app: firstLoadBytes(join(OUT, 'app')), blank: firstLoadBytes(join(OUT, 'blank')) };
+
+  const webs: Server[] = [await serveWeb(join(OUT, 'app'), 0), await serveWeb(join(OUT, 'blank'), 0)];
+  const [appUrl, blankUrl] = webs.map((web) => `http://127.0.0.1:${(web.address() as AddressInfo).port}/`);
+  const browser = await launchBrowser();
+  const times = { firstVisit: [] as number[], returning: [] as number[], blank: [] as number[] };
+  try {
+    const alice = await signIn(server.url, 'alice');
+    const session = { token: alice.token, user: alice.user as unknown as Record<string, unknown> };
+    for (let run = 0; run < RUNS; run += 1) {
+      times.firstVisit.push(
+        await coldStart(browser, appUrl, (c) => c.newPage(), () => location.pathname === '/welcome' && document.body.innerText.trim().length > 0),
+      );
+      // Signed in before: the chat list with its chats is the first screen.
+      times.returning.push(
+        await coldStart(browser, appUrl, (c) => pageWithSession(c, session), () => document.body.innerText.includes('Борис Иванов')),
+      );
+      times.blank.push(await coldStart(browser, blankUrl, (c) => c.newPage(), () => document.body.innerText.trim().length > 0));
+    }
+  } finally {
+    await browser.close();
+    for (const web of webs) web.close();
+    await server.close();
+  }
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  console.log(`JS size (gzip): app ${kb(size.app)}, blank ${kb(size.blank)}, ratio ${(size.app / size.blank).toFixed(2)} (goal ≤ 3)`);
+  const blank = median(times.blank);
+  console.log(`web JS gzip vs the blank app: ${(size.app / size.blank).toFixed(2)}x (goal <= 2.5x): app ${kb(size.app)}, blank ${kb(size.blank)}`);
+  console.log(`  loaded by the first page: app ${kb(first.app)}, blank ${kb(first.blank)}, ${(first.app / first.blank).toFixed(2)}x; the rest loads when first needed`);
   console.log(
-    `cold start to first screen (median of ${RUNS}): app ${start.app} ms, blank ${start.blank} ms, ratio ${(start.app / start.blank).toFixed(2)} (goal ≤ 2)`,
+    `web cold start to the first screen vs the blank app (medians of ${RUNS} interleaved runs), blank ${blank} ms:`,
   );
+  console.log(`  first visit: ${(median(times.firstVisit) / blank).toFixed(2)}x (goal <= 2x), ${median(times.firstVisit)} ms`);
+  console.log(`  returning signed-in user (chat list shown): ${(median(times.returning) / blank).toFixed(2)}x (goal <= 2x), ${median(times.returning)} ms`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,303 @@
+// The conversation's message list in Chromium against the local server with the demo data, each
+// figure against a minimal inverted FlatList of the same rows from the same server
+// (bench/list-baseline), both built in this run, their runs interleaved. Prints figures; asserts nothing.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { pageWithSession } from '../e2e/session';
+import { serveWeb } from '../scripts/serve-web';
+import { startServer } from '../server';
+import { call, signIn } from '../server/test-client';
+import { exportWeb } from './web-export';
+import { median, report } from './measure';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'bench', 'out');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? process.env.E2E_SERVER_PORT ?? 5171);
+const SENDS = 5;
+const BURST = 200;
+const BURST_GAP_MS = 50;
+const SCROLL_LIMIT_MS = 90_000;
+const BURST_WAIT_MS = 60_000;
+
+type Target = 'app' | 'baseline';
+
+interface Figures {
+  scrollMs: number;
+  fps: number;
+  longTaskMs: number;
+  longestTaskMs: number;
+  sendMs: number[];
+  burstDelays: number[];
+  burstMissing: number;
+  listFetches: number;
+  listInFlight: number;
+  readMarks: number;
+  readInFlight: number;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+};
+
+async function main(): Promise<void> {
+  const server = await startServer({ port: SERVER_PORT, testMode: true });
+  const env = { EXPO_PUBLIC_API_BASE_URL: server.url, EXPO_PUBLIC_WS_BASE_URL: server.url };
+  exportWeb(ROOT, join(OUT, 'app-list'), env);
+  exportWeb(join(ROOT, 'bench', 'list-baseline'), join(OUT, 'list-baseline'), env);
+  const webs: Record<Target, Server> = {
+    app: await serveWeb(join(OUT, 'app-list'), 0),
+    baseline: await serveWeb(join(OUT, 'list-baseline'), 0),
+  };
+  const url = (target: Target) => `http://127.0.0.1:${(webs[target].address() as AddressInfo).port}`;
+  const browser = await launchBrowser();
+  const results: Record<Target, Figures[]> = { app: [], baseline: [] };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const target of ['app', 'baseline'] as const) {
+        await call(server.url, 'POST', '/__test/reset');
+        results[target].push(await measure(browser, server.url, url(target), target, run));
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const web of Object.values(webs)) web.close();
+    await server.close();
+  }
+  print(results);
+}
+
+async function measure(browser: Browser, api: string, base: string, target: Target, run: number): Promise<Figures> {
+  const alice = await signIn(api, 'alice');
+  const boris = await signIn(api, 'boris');
+  const chats = await call<{ id: string; peer: { username: string } | null }[]>(api, 'GET', '/chat/all', { token: alice.token });
+  const chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
+  const oldest = await call<{ messages: { id: string }[] }>(api, 'GET', `/chat/${chatId}?limit=1&offset=299`, {
+    token: alice.token,
+  });
+  const oldestId = String(oldest.body.messages[0].id);
+
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  // The functions handed to the page were compiled with esbuild's name helper; the page gets a stand-in.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const page =
+    target === 'app'
+      ? await pageWithSession(context, { token: alice.token, user: alice.user as unknown as Record<string, unknown> })
+      : await context.newPage();
+  const requests = countRequests(page);
+  try {
+    if (target === 'app') {
+      // As a user comes to it: from the chat list, which stays open below the conversation.
+      await page.goto(`${base}/`);
+      await page.getByText('Борис Иванов').filter({ visible: true }).first().click();
+      await page.waitForURL(`${base}/dialog/${chatId}`);
+    } else {
+      await page.goto(`${base}/?api=${encodeURIComponent(api)}&token=${alice.token}&chat=${chatId}&me=${alice.user.id}`);
+    }
+    const list = page.getByTestId('message-list').filter({ visible: true });
+    await list.waitFor({ timeout: 30_000 });
+    await page.getByTestId('composer-input').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+
+    // Scroll up through the whole chat, as a user would with the wheel, until its first message shows.
+    await page.evaluate(startFrameCount);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const started = Date.now();
+    while (Date.now() - started < SCROLL_LIMIT_MS && !(await rowShown(page, oldestId))) await page.mouse.wheel(0, -900);
+    const scrollMs = Date.now() - started;
+    const frames = await page.evaluate(stopFrameCount);
+    await page.mouse.wheel(0, 1e6);
+    await page.waitForTimeout(500);
+
+    // Send: from the press to the own bubble on the screen.
+    const sendMs: number[] = [];
+    const input = page.getByTestId('composer-input').filter({ visible: true });
+    for (let i = 0; i < SENDS; i += 1) {
+      const text = `своё ${run}-${i}-${Date.now().toString(36)}`;
+      await input.fill(text);
+      await page.waitForTimeout(100);
+      sendMs.push(await page.evaluate(pressAndWaitForText, { button: target === 'app' ? 'composer-action' : 'baseline-send', text }));
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1000);
+
+    // The burst: the peer's messages at 20 a second, each stamped with its sending time.
+    await page.evaluate(watchBurst);
+    requests.reset();
+    for (let n = 0; n < BURST; n += 1) {
+      const due = Date.now() + BURST_GAP_MS;
+      void call(api, 'POST', '/messages', { token: boris.token, body: { room_id: chatId, content: `burst-${n}-${Date.now()}-end` } });
+      await new Promise((done) => setTimeout(done, Math.max(0, due - Date.now())));
+    }
+    const waitUntil = Date.now() + BURST_WAIT_MS;
+    while (Date.now() < waitUntil && (await page.evaluate(() => window.__burstShown.length)) < BURST) await page.waitForTimeout(200);
+    await page.waitForTimeout(1000);
+    const shown = await page.evaluate(() => window.__burstShown);
+    const counted = requests.snapshot();
+    return {
+      scrollMs,
+      fps: (frames.frames * 1000) / Math.max(1, frames.elapsed),
+      longTaskMs: frames.longTotal,
+      longestTaskMs: frames.longMax,
+      sendMs,
+      burstDelays: shown,
+      burstMissing: BURST - shown.length,
+      ...counted,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Chat-list fetches and read marks the page asks for, and how many of each were in flight at once. */
+function countRequests(page: Page) {
+  const kinds = {
+    list: (path: string, method: string) => method === 'GET' && path === '/api/v1/chat/all',
+    read: (path: string, method: string) => method === 'POST' && (path === '/api/v1/messages/read' || /^\/api\/v1\/chat\/[^/]+\/read$/.test(path)),
+  };
+  const state = { list: { total: 0, open: 0, max: 0 }, read: { total: 0, open: 0, max: 0 } };
+  const kindOf = (request: { url: () => string; method: () => string }) => {
+    const path = new URL(request.url()).pathname;
+    return (Object.keys(kinds) as (keyof typeof kinds)[]).find((kind) => kinds[kind](path, request.method()));
+  };
+  page.on('request', (request) => {
+    const kind = kindOf(request);
+    if (!kind) return;
+    const entry = state[kind];
+    entry.total += 1;
+    entry.open += 1;
+    entry.max = Math.max(entry.max, entry.open);
+  });
+  const done = (request: { url: () => string; method: () => string }) => {
+    const kind = kindOf(request);
+    if (kind) state[kind].open = Math.max(0, state[kind].open - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    reset: () => {
+      for (const entry of Object.values(state)) Object.assign(entry, { total: 0, max: entry.open });
+    },
+    snapshot: () => ({
+      listFetches: state.list.total,
+      listInFlight: state.list.max,
+      readMarks: state.read.total,
+      readInFlight: state.read.max,
+    }),
+  };
+}
+
+declare global {
+  interface Window {
+    __frames: { frames: number; started: number; longTotal: number; longMax: number; running: boolean };
+    __burstShown: number[];
+  }
+}
+
+function startFrameCount(): void {
+  const state = { frames: 0, started: performance.now(), longTotal: 0, longMax: 0, running: true };
+  window.__frames = state;
+  const tick = () => {
+    if (!state.running) return;
+    state.frames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!state.running) return;
+      state.longTotal += entry.duration;
+      state.longMax = Math.max(state.longMax, entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+}
+
+function stopFrameCount(): { frames: number; elapsed: number; longTotal: number; longMax: number } {
+  const state = window.__frames;
+  state.running = false;
+  return { frames: state.frames, elapsed: performance.now() - state.started, longTotal: state.longTotal, longMax: state.longMax };
+}
+
+async function rowShown(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((rowId) => {
+    const row = document.querySelector(`[data-testid="message-row-${rowId}"]`);
+    if (!row) return false;
+    const rect = row.getBoundingClientRect();
+    return rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
+  }, id);
+}
+
+/** Presses the button and resolves, on the first frame after it is drawn, with the time until the text shows. */
+function pressAndWaitForText({ button, text }: { button: string; text: string }): Promise<number> {
+  return new Promise((resolvePress) => {
+    const target = [...document.querySelectorAll<HTMLElement>(`[data-testid="${button}"]`)].find((node) => node.offsetParent !== null);
+    const holds = (node: Node) => node.nodeType !== 1 || !['TEXTAREA', 'INPUT'].includes((node as Element).tagName);
+    const started = performance.now();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!holds(node) || !node.textContent?.includes(text)) continue;
+          observer.disconnect();
+          requestAnimationFrame(() => resolvePress(performance.now() - started));
+          return;
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    target?.click();
+  });
+}
+
+function watchBurst(): void {
+  const seen = new Set<string>();
+  window.__burstShown = [];
+  new MutationObserver((records) => {
+    const shownAt = Date.now();
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/burst-(\d+)-(\d+)-end/g)) {
+          if (seen.has(match[1])) continue;
+          seen.add(match[1]);
+          window.__burstShown.push(shownAt - Number(match[2]));
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+function print(results: Record<Target, Figures[]>): void {
+  const pick = (target: Target, read: (f: Figures) => number) => median(results[target].map(read));
+  const all = (target: Target, read: (f: Figures) => number[]) => results[target].flatMap(read);
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  const scroll = { app: pick('app', (f) => f.scrollMs), baseline: pick('baseline', (f) => f.scrollMs) };
+  const send = { app: median(all('app', (f) => f.sendMs)), baseline: median(all('baseline', (f) => f.sendMs)) };
+  const burst = { app: all('app', (f) => f.burstDelays), baseline: all('baseline', (f) => f.burstDelays) };
+  const perMessage = (read: (f: Figures) => number) => pick('app', read) / BURST;
+  report(`message list in Chromium, the 300-message demo chat (medians of ${RUNS} interleaved runs each)`, [
+    ['scroll up through the chat, vs the minimal list', `${ratio(scroll.app, scroll.baseline)} (goal <= 1.3x): ${ms(scroll.app)} vs ${ms(scroll.baseline)}`],
+    ['  frames per second while scrolling', `app ${pick('app', (f) => f.fps).toFixed(0)}, minimal ${pick('baseline', (f) => f.fps).toFixed(0)}`],
+    ['  long tasks while scrolling (total / longest)', `app ${ms(pick('app', (f) => f.longTaskMs))} / ${ms(pick('app', (f) => f.longestTaskMs))}, minimal ${ms(pick('baseline', (f) => f.longTaskMs))} / ${ms(pick('baseline', (f) => f.longestTaskMs))}`],
+    ['press send -> own bubble, vs the minimal list', `${ratio(send.app, send.baseline)} (goal <= 2x): ${ms(send.app)} vs ${ms(send.baseline)}`],
+    [`${BURST} incoming at 20/s: arrival -> shown, p95`, `${ms(percentile(burst.app, 0.95))} (goal <= 250 ms); minimal ${ms(percentile(burst.baseline, 0.95))}`],
+    ['  median / worst', `app ${ms(percentile(burst.app, 0.5))} / ${ms(Math.max(...burst.app))}, minimal ${ms(percentile(burst.baseline, 0.5))} / ${ms(Math.max(...burst.baseline))}`],
+    ['  not shown within a minute after the last', `app ${pick('app', (f) => f.burstMissing)}, minimal ${pick('baseline', (f) => f.burstMissing)}`],
+    ['chat-list fetches per incoming message', `${perMessage((f) => f.listFetches).toFixed(2)}; at most ${pick('app', (f) => f.listInFlight)} in flight (goal <= 1, coalesced)`],
+    ['read marks per incoming message', `${perMessage((f) => f.readMarks).toFixed(2)}; at most ${pick('app', (f) => f.readInFlight)} in flight (goal <= 1)`],
+  ]);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
