@@ -76,13 +76,22 @@ const keyOf = (item: FlatItem) => item.key;
 /**
  * A row's frame. Only a row that enters or leaves carries the layout and exit animations: on every
  * row they would measure each row at every update and fade out every row the list detaches while
- * scrolling. The frame is the same component either way, so the row inside is never rebuilt.
+ * scrolling. The frame is the same component either way, so the row inside is never rebuilt; it
+ * sits inside the memoised rows, so a row that does not change does not update its frame either.
  */
-const RowFrame = memo(function RowFrame({ moving, children }: { moving: boolean; children: ReactNode }) {
+function RowFrame({ moving, children }: { moving: boolean; children: ReactNode }) {
   return (
     <Animated.View layout={moving ? ROW_MOTION : undefined} exiting={moving ? ROW_EXIT : undefined}>
       {children}
     </Animated.View>
+  );
+}
+
+const DateRow = memo(function DateRow({ label, moving }: { label: string; moving: boolean }) {
+  return (
+    <RowFrame moving={moving}>
+      <DateDivider label={label} />
+    </RowFrame>
   );
 });
 
@@ -125,9 +134,10 @@ export const MessageCell = memo(function MessageCell({
   isDeleting,
   highlightTick,
   allVoices,
+  moving = false,
   onBubblePress,
   ...handlers
-}: MessageCellProps) {
+}: MessageCellProps & { moving?: boolean }) {
   // The tap reports the newest record without binding it, so a new record of the same message
   // does not hand the bubble a new callback.
   const latest = useRef(message);
@@ -136,16 +146,18 @@ export const MessageCell = memo(function MessageCell({
   }, [message]);
   const onPress = useCallback((rect: Rect) => onBubblePress?.(rect, latest.current), [onBubblePress]);
   return (
-    <MessageBubble
-      message={message}
-      meId={meId}
-      deleting={isDeleting}
-      highlightTick={highlightTick}
-      allVoices={allVoices}
-      isFirstInChain={isFirstInChain}
-      onPress={onPress}
-      {...handlers}
-    />
+    <RowFrame moving={moving}>
+      <MessageBubble
+        message={message}
+        meId={meId}
+        deleting={isDeleting}
+        highlightTick={highlightTick}
+        allVoices={allVoices}
+        isFirstInChain={isFirstInChain}
+        onPress={onPress}
+        {...handlers}
+      />
+    </RowFrame>
   );
 });
 
@@ -178,17 +190,12 @@ export function MessageList({
   const entering = useEnteringKeys(data);
   const leavingDays = useMemo(() => leavingDayKeys(data, deletingIds), [data, deletingIds]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<FlatItem>) => (
-      <RowFrame
-        moving={
-          entering.has(item.key) ||
-          (item.type === 'date' ? leavingDays.has(item.key) : deletingIds.has(item.message.id))
-        }
-      >
-        {item.type === 'date' ? (
-          <DateDivider label={item.label} />
-        ) : (
+    ({ item }: ListRenderItemInfo<FlatItem>) =>
+      item.type === 'date' ? (
+        <DateRow label={item.label} moving={entering.has(item.key) || leavingDays.has(item.key)} />
+      ) : (
           <MessageCell
+            moving={entering.has(item.key) || deletingIds.has(item.message.id)}
             message={item.message}
             meId={meId}
             isFirstInChain={chainMap.get(item.message.id) ?? true}
@@ -204,9 +211,7 @@ export function MessageList({
             onFilePress={onFilePress}
             onUploadTap={onUploadTap}
           />
-        )}
-      </RowFrame>
-    ),
+        ),
     [
       entering,
       leavingDays,
