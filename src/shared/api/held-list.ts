@@ -5,19 +5,26 @@
 import { isLocalId } from './message-list';
 import type { Message } from './types';
 
+const times = new WeakMap<Message, number>();
+
+/** The message's time, read once per record. */
 function timeOf(message: Message): number {
-  const time = Date.parse(message.createdAt);
-  // A message without a readable time counts as the oldest, as in the pure steps.
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+  let time = times.get(message);
+  if (time === undefined) {
+    const parsed = Date.parse(message.createdAt);
+    // A message without a readable time counts as the oldest, as in the pure steps.
+    time = Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
+    times.set(message, time);
+  }
+  return time;
 }
 
 const NO_MESSAGES: Message[] = [];
+const NO_PLACES: ReadonlySet<number> = new Set();
 
 export class HeldList {
   /** Newest first; a new array after every change. */
   private list: Message[] = NO_MESSAGES;
-  /** The time of each held message, beside it. */
-  private times: number[] = [];
   private readonly byId = new Map<string, Message>();
   /** The unsent messages, few at any time: those a server copy may answer. */
   private readonly unsent = new Map<string, Message>();
@@ -48,10 +55,10 @@ export class HeldList {
   /** The first place whose message is of this time or older (the list runs newest first). */
   private firstAtOrBelow(time: number): number {
     let low = 0;
-    let high = this.times.length;
+    let high = this.list.length;
     while (low < high) {
       const mid = (low + high) >> 1;
-      if (this.times[mid] > time) low = mid + 1;
+      if (timeOf(this.list[mid]) > time) low = mid + 1;
       else high = mid;
     }
     return low;
@@ -59,7 +66,7 @@ export class HeldList {
 
   private indexOf(message: Message): number {
     const time = timeOf(message);
-    for (let at = this.firstAtOrBelow(time); at < this.list.length && this.times[at] === time; at += 1) {
+    for (let at = this.firstAtOrBelow(time); at < this.list.length && timeOf(this.list[at]) === time; at += 1) {
       if (this.list[at] === message) return at;
     }
     // Never expected (the list stays in time order); a plain search keeps the list right regardless.
@@ -81,9 +88,9 @@ export class HeldList {
   /** The message takes the place of the one at `at`; a copy of another time moves to its time's place. */
   private replaceAt(at: number, message: Message): void {
     const time = timeOf(message);
-    if (time !== this.times[at]) {
+    if (time !== timeOf(this.list[at])) {
       // Places count in the list as it was; the dropped copy is skipped.
-      this.rebuild(new Set([at]), [{ at: this.firstAtOrBelow(time), message, time }]);
+      this.rebuild(new Set([at]), [{ at: this.firstAtOrBelow(time), message }]);
       return;
     }
     this.forget(this.list[at]);
@@ -95,15 +102,7 @@ export class HeldList {
 
 
   private insertByTime(message: Message): void {
-    const time = timeOf(message);
-    const at = this.firstAtOrBelow(time);
-    const list = this.list.slice();
-    const times = this.times.slice();
-    list.splice(at, 0, message);
-    times.splice(at, 0, time);
-    this.list = list;
-    this.times = times;
-    this.remember(message);
+    this.rebuild(NO_PLACES, [{ at: this.firstAtOrBelow(timeOf(message)), message }]);
   }
 
   /** Removes the held messages of these ids; false when none was held. */
@@ -118,26 +117,35 @@ export class HeldList {
     return true;
   }
 
-  /** Drops the places in `gone` and puts each insert at its place, in one copy of the list. */
-  private rebuild(gone: ReadonlySet<number>, inserts: { at: number; message: Message; time: number }[]): void {
-    for (const at of gone) this.forget(this.list[at]);
-    const list: Message[] = [];
-    const times: number[] = [];
+  /**
+   * Drops the places in `gone` and puts each insert before the message at its place (places count in
+   * the list as it was; inserts in order of place), in one copy of the list.
+   */
+  private rebuild(gone: ReadonlySet<number>, inserts: { at: number; message: Message }[]): void {
+    const old = this.list;
+    for (const at of gone) this.forget(old[at]);
+    const drops = [...gone].sort((a, b) => a - b);
+    const list: Message[] = new Array(old.length - drops.length + inserts.length);
+    let written = 0;
     let next = 0;
-    for (let at = 0; at <= this.list.length; at += 1) {
-      while (next < inserts.length && inserts[next].at === at) {
-        list.push(inserts[next].message);
-        times.push(inserts[next].time);
+    let drop = 0;
+    let at = 0;
+    for (;;) {
+      for (; next < inserts.length && inserts[next].at === at; next += 1) {
+        list[written++] = inserts[next].message;
         this.remember(inserts[next].message);
-        next += 1;
       }
-      if (at < this.list.length && !gone.has(at)) {
-        list.push(this.list[at]);
-        times.push(this.times[at]);
+      if (at === old.length) break;
+      if (drop < drops.length && drops[drop] === at) {
+        drop += 1;
+        at += 1;
+        continue;
       }
+      // Copies up to the next place where something is dropped or put.
+      const stop = Math.min(next < inserts.length ? inserts[next].at : old.length, drop < drops.length ? drops[drop] : old.length);
+      for (const end = Math.max(stop, at + 1); at < end; at += 1) list[written++] = old[at];
     }
     this.list = list;
-    this.times = times;
   }
 
   /** An unsent record of the user's; a held id stays as it is. */
@@ -201,7 +209,7 @@ export class HeldList {
     const timed = [...fresh.values()].map((message, order) => ({ message, order, time: timeOf(message) }));
     timed.sort((a, b) => (a.time === b.time ? a.order - b.order : a.time < b.time ? 1 : -1));
     // Each goes before the held messages of its time or older.
-    const inserts = timed.map(({ message, time }) => ({ at: this.firstAtOrBelow(time), message, time }));
+    const inserts = timed.map(({ message, time }) => ({ at: this.firstAtOrBelow(time), message }));
     this.rebuild(gone, inserts);
     return true;
   }
@@ -236,7 +244,6 @@ export class HeldList {
   clear(): boolean {
     if (this.list.length === 0) return false;
     this.list = NO_MESSAGES;
-    this.times = [];
     this.byId.clear();
     this.unsent.clear();
     this.byClientId.clear();
