@@ -1,10 +1,10 @@
-import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChatsQuery, useDeleteChatMutation, useMyContactsQuery, useSession, type Chat, type Id } from '@/shared/api';
+import { haptics } from '@/shared/lib';
 import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { Icon, SelectionHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
@@ -118,14 +118,14 @@ export function ChatsPage() {
         openDialogRoute(chat.id);
         return;
       }
-      void Haptics.selectionAsync();
+      haptics.selection();
       setSelection((current) => toggled(current, chat.id));
     },
     [selection.active],
   );
 
   const longPressChat = useCallback((chat: Chat) => {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    haptics.medium();
     setSelection((current) => (current.active ? toggled(current, chat.id) : { active: true, ids: [chat.id] }));
   }, []);
 

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, AppState, Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText, getDisplayName, keys, toId, type UserProfile, usersApi } from '@/shared/api';
+import { haptics } from '@/shared/lib';
 import { Avatar, Button, Icon, Input, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
@@ -148,7 +148,7 @@ export function AddContactModal({ visible, onClose }: AddContactModalProps) {
     setError(null);
     try {
       await usersApi.addContact(found.id);
-      void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
       void queryClient.invalidateQueries({ queryKey: keys.contacts });
       void queryClient.invalidateQueries({ queryKey: keys.contactsMine });
       void queryClient.invalidateQueries({ queryKey: keys.user(found.id) });

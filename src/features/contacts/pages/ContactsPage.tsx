@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import {
   type Id,
   type UserProfile,
 } from '@/shared/api';
+import { haptics } from '@/shared/lib';
 import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { AppHeader, Icon, Spinner, Text, useAlert, useTabsPadding, type IconName } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
@@ -105,7 +105,7 @@ export function ContactsPage() {
       if (creating.current) return;
       creating.current = true;
       setBusyUserId(user.id);
-      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+      haptics.light();
       try {
         const chat = await createChat({ user_ids: [user.id] });
         if (!chat.id) throw new Error('chat answer without an id');
@@ -122,7 +122,7 @@ export function ContactsPage() {
   );
 
   const openSheet = () => {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+    haptics.light();
     if (!Keyboard.isVisible()) {
       setSheetVisible(true);
       return;

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
@@ -19,7 +18,7 @@ import {
   type SearchKind,
   type UserProfile,
 } from '@/shared/api';
-import { formatBytes, formatChatTime } from '@/shared/lib';
+import { formatBytes, formatChatTime, haptics } from '@/shared/lib';
 import { downloadAndOpen } from '@/shared/lib/download-file';
 import {
   Avatar,
@@ -58,7 +57,7 @@ type Item =
   | { kind: 'message'; key: string; message: Message }
   | { kind: 'file'; key: string; file: SearchFile };
 
-const lightImpact = () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+const lightImpact = () => haptics.light();
 
 function openChat(chatId: Id, messageId?: Id) {
   router.push({ pathname: '/dialog/[id]', params: messageId ? { id: chatId, messageId } : { id: chatId } });
