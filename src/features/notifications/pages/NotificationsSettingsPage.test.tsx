@@ -123,6 +123,37 @@ describe('the server switches', () => {
     expect(isOn('Сообщения')).toBe(true);
   });
 
+  it("roll back only the refused switch when two save at once, and show its refusal", async () => {
+    showPage();
+    await waitFor(() => expect(isDisabled('Звук')).toBe(false));
+    let refuseSound!: () => void;
+    const soundRefused = new Promise<ScriptedAnswer>((resolve) => {
+      refuseSound = () => resolve({ status: 400, body: '{"message":"Звук не сохранён"}' });
+    });
+    server.answer((req) => {
+      const changes = JSON.parse(req.body || '{}') as Record<string, unknown>;
+      if (req.method === 'PUT' && 'soundEnabled' in changes) return soundRefused;
+      if (req.method === 'PUT') return { status: 200, body: JSON.stringify({ ...SETTINGS, ...changes }) };
+      return { status: 200, body: JSON.stringify(SETTINGS) };
+    });
+
+    flip('Звук', false);
+    flip('Вибрация', false);
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    // the vibration answer is in before the sound refusal
+    await waitFor(() => expect(m.api.queryClient.isMutating()).toBe(1));
+    refuseSound();
+
+    expect(await screen.findByText('Звук не сохранён')).toBeTruthy();
+    expect(screen.getAllByText('Ошибка')).toHaveLength(1);
+    expect(isOn('Звук')).toBe(true);
+    expect(isOn('Вибрация')).toBe(false);
+    expect(m.api.queryClient.getQueryData(m.api.keys.notificationSettings)).toMatchObject({
+      soundEnabled: true,
+      vibrationEnabled: false,
+    });
+  });
+
   it('show on and enabled after a failed load', async () => {
     settingsAnswer = { status: 404, body: '{"message":"нет"}' };
     showPage();

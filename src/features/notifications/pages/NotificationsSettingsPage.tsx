@@ -122,7 +122,10 @@ export function NotificationsSettingsPage() {
   const serverValue = (key: ServerSwitch) => settings.data?.[key] !== false;
 
   const changeServerSwitch = (key: ServerSwitch, value: boolean) => {
-    updateSettings.mutate({ [key]: value }, { onError: (error) => alert('Ошибка', failureText(error, 'Не удалось сохранить')) });
+    // Each call's own promise: several switches may be saving at once, and each refusal has its alert.
+    updateSettings
+      .mutateAsync({ [key]: value })
+      .catch((error: unknown) => alert('Ошибка', failureText(error, 'Не удалось сохранить')));
   };
 
   const toggleBackground = () => {

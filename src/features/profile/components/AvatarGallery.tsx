@@ -42,16 +42,13 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
   const remove = useDeleteAvatarMutation();
   const [menuTarget, setMenuTarget] = useState<string | null>(null);
 
+  // Each change takes its refusal from its own promise: two may run at once, and each refusal has its
+  // alert (the per-call callbacks of `mutate` run for the latest call only).
   const makeType = (id: string, type: number) =>
-    setType.mutate(
-      { id, type },
-      {
-        onError: (error) => {
-          const fallback = type === MAIN_AVATAR ? 'Не удалось сделать аватар главным' : 'Не удалось назначить публичный аватар';
-          alert('Ошибка', failureText(error, fallback));
-        },
-      },
-    );
+    setType.mutateAsync({ id, type }).catch((error: unknown) => {
+      const fallback = type === MAIN_AVATAR ? 'Не удалось сделать аватар главным' : 'Не удалось назначить публичный аватар';
+      alert('Ошибка', failureText(error, fallback));
+    });
 
   const askToDelete = (id: string) => {
     haptics.light();
@@ -61,10 +58,9 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
         text: 'Удалить',
         style: 'destructive',
         onPress: () =>
-          remove.mutate(id, {
-            onError: (error) =>
-              alert('Ошибка', failureText(error, 'Не удалось удалить аватар')),
-          }),
+          void remove
+            .mutateAsync(id)
+            .catch((error: unknown) => alert('Ошибка', failureText(error, 'Не удалось удалить аватар'))),
       },
     ]);
   };

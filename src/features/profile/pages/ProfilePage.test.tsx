@@ -183,6 +183,20 @@ describe('the avatar gallery', () => {
     expect(server.callsTo('PUT /profile/avatars/m/type')[0].body).toEqual({ avatar_type: 3 });
   });
 
+  it('reports a refused type change while another one is still saving', async () => {
+    signIn();
+    server.on('GET /profile/avatars', { body: [avatar('m', 1, 0), avatar('p', 0, 1), avatar('q', 0, 2)] });
+    server.on('PUT /profile/avatars/p/type', { status: 409, body: { message: 'Этот аватар на проверке' } });
+    server.on('PUT /profile/avatars/q/type', 'hold');
+    renderScreens('/profile');
+    await screen.findByTestId('gallery-avatar-q');
+    fireEvent.press(screen.getAllByTestId('avatar-disc')[2]);
+    fireEvent.press(screen.getAllByTestId('avatar-disc')[3]);
+    expect(await screen.findByText('Этот аватар на проверке')).toBeTruthy();
+    expect(server.callsTo('PUT /profile/avatars/q/type')).toHaveLength(1);
+    await server.release();
+  });
+
   it('deletes only after the confirmation and reports a failure', async () => {
     signIn();
     server.on('GET /profile/avatars', { body: [avatar('m', 1, 0)] });

@@ -102,9 +102,21 @@ export function useReorderAvatarsMutation() {
 
 type Snapshot<T> = { previous: T | undefined };
 
+/** `current` with each of `keys` as `source` has it, or without it where `source` lacks it. */
+function withKeysFrom<T extends object>(current: T, source: Record<string, unknown>, keys: string[]): T {
+  const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
+  for (const key of keys) {
+    if (Object.hasOwn(source, key)) next[key] = source[key];
+    else delete next[key];
+  }
+  return next as T;
+}
+
 /**
- * A set of switches kept on the server: shown changed at once, put back when the server refuses, and
- * on success only the keys this call sent are taken from the answer, so a later change in flight keeps its own.
+ * A set of switches kept on the server: shown changed at once; when the server refuses, only the keys
+ * this call sent are put back, and on success only those are taken from the answer, so another change
+ * in flight at the same time keeps its own. Callers take a refusal from the call's own promise
+ * (`mutateAsync`): the per-call callbacks of `mutate` run for the latest call only.
  */
 function useSwitchesMutation<T extends object>(queryKey: QueryKey, request: (changes: Partial<T>) => Promise<T>) {
   const queryClient = useQueryClient();
@@ -116,20 +128,19 @@ function useSwitchesMutation<T extends object>(queryKey: QueryKey, request: (cha
       if (previous !== undefined) queryClient.setQueryData<T>(queryKey, { ...previous, ...changes });
       return { previous };
     },
-    onError: (_error, _changes, snapshot) => {
-      if (snapshot?.previous !== undefined) queryClient.setQueryData<T>(queryKey, snapshot.previous);
+    onError: (_error, changes, snapshot) => {
+      const previous = snapshot?.previous as Record<string, unknown> | undefined;
+      if (previous === undefined) return;
+      queryClient.setQueryData<T>(queryKey, (current) =>
+        current === undefined ? current : withKeysFrom(current, previous, Object.keys(changes)),
+      );
     },
     onSuccess: (answer, changes) => {
-      queryClient.setQueryData<T>(queryKey, (current) => {
-        if (current === undefined) return answer;
-        const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
-        const fromServer = (answer ?? {}) as Record<string, unknown>;
-        for (const key of Object.keys(changes)) {
-          if (Object.hasOwn(fromServer, key)) next[key] = fromServer[key];
-          else delete next[key];
-        }
-        return next as T;
-      });
+      queryClient.setQueryData<T>(queryKey, (current) =>
+        current === undefined
+          ? answer
+          : withKeysFrom(current, (answer ?? {}) as Record<string, unknown>, Object.keys(changes)),
+      );
     },
   });
 }
