@@ -5,7 +5,7 @@ import { ApiError } from './errors';
 const MAX_QUERY_RETRIES = 2;
 
 /** A client error does not improve by asking again; anything else (network, 5xx, a broken answer) may. */
-export function shouldRetryQuery(retriesMade: number, error: unknown): boolean {
+function shouldRetryQuery(retriesMade: number, error: unknown): boolean {
   if (error instanceof ApiError && error.status >= 400 && error.status <= 499) return false;
   return retriesMade < MAX_QUERY_RETRIES;
 }

@@ -1,5 +1,5 @@
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The caption for a typed address, already trimmed; null when it can be sent. */
 export function emailProblem(trimmed: string): string | null {

@@ -25,12 +25,12 @@ const SMALL_BELOW_WIDTH = 600;
 const SHORT_BELOW_HEIGHT = 700;
 
 /** The window's size classes; it follows the window as it changes. */
-export function useResponsive(): Responsive {
+function useResponsive(): Responsive {
   const { width, height } = useWindowDimensions();
   return { width, height, isSmall: width < SMALL_BELOW_WIDTH, isShort: height < SHORT_BELOW_HEIGHT };
 }
 
-export function authMetricsFor(isSmall: boolean, isShort: boolean): AuthMetrics {
+function authMetricsFor(isSmall: boolean, isShort: boolean): AuthMetrics {
   const sized = isSmall ? 'sm' : 'lg';
   return {
     isSmall,

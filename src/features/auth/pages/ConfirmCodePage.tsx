@@ -12,7 +12,7 @@ import { CodeDigits } from '../components/CodeDigits';
 import { FieldError } from '../components/FieldError';
 import { CODE_LENGTH, codeLengthProblem } from '../lib/auth-rules';
 
-export const RESEND_COOLDOWN_S = 60;
+const RESEND_COOLDOWN_S = 60;
 // Shown when the stored account has no address.
 const NO_ADDRESS = 'ваш@email.ru';
 

@@ -8,7 +8,7 @@ import { fontFamily, palette } from '@/shared/ui/theme';
 import { storage, STORAGE_KEYS, useSession } from '../api';
 import { useAuthMetrics } from '../lib/useAuthMetrics';
 
-export const ONBOARDING_SLIDES = [
+const ONBOARDING_SLIDES = [
   {
     title: 'Добро пожаловать в Torvane',
     desc: 'Знакомьтесь, общайтесь и находите новых друзей в безопасной и уютной атмосфере.',

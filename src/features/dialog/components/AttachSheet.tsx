@@ -13,7 +13,7 @@ export interface AttachSheetProps {
 }
 
 /** The sheet has slid away by then, so the system screens an option opens find no modal in their way. */
-export const ATTACH_ACTION_DELAY_MS = 400;
+const ATTACH_ACTION_DELAY_MS = 400;
 
 interface Option {
   key: 'video' | 'camera' | 'files';

@@ -34,7 +34,7 @@ const LONG_PRESS_MS = 250;
 const SPEED_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** The speed after the given one, wrapping from the last to the first; an unknown speed gives the first. */
-export function nextSpeed(speed: number): number {
+function nextSpeed(speed: number): number {
   const index = SPEED_OPTIONS.findIndex((option) => option === speed);
   return SPEED_OPTIONS[index < 0 ? 0 : (index + 1) % SPEED_OPTIONS.length];
 }
@@ -43,7 +43,7 @@ export function nextSpeed(speed: number): number {
  * The index of the last solid bar, or -1 when none is: the played share of the current voice,
  * once it plays or has moved on from 0 s.
  */
-export function solidBarIndex(current: boolean, progress: number, duration: number, playing: boolean): number {
+function solidBarIndex(current: boolean, progress: number, duration: number, playing: boolean): number {
   if (!current || !(playing || progress > 0)) return -1;
   const ratio = duration > 0 ? Math.min(1, Math.max(0, progress / duration)) : 0;
   return Math.floor(WAVEFORM_BAR_COUNT * ratio);

@@ -41,12 +41,12 @@ export function formatRecordingTime(ms: number): string {
 }
 
 /** -60 dB and below give the floor, 0 dB and above the full bar. */
-export function levelOf(metering: number | undefined): number {
+function levelOf(metering: number | undefined): number {
   const reading = typeof metering === 'number' && Number.isFinite(metering) ? metering : NO_LEVEL;
   return Math.min(1, Math.max(LEVEL_FLOOR, (reading + 60) / 60));
 }
 
-export function barHeight(level: number): number {
+function barHeight(level: number): number {
   return Math.max(BAR_MIN, level * BAR_MAX);
 }
 

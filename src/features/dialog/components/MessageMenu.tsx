@@ -6,8 +6,8 @@ import { palette } from '@/shared/ui/theme';
 
 import type { Rect } from '../types';
 
-export const MENU_WIDTH = 240;
-export const MENU_ROW_HEIGHT = 46;
+const MENU_WIDTH = 240;
+const MENU_ROW_HEIGHT = 46;
 const MENU_PADDING = 8;
 const EDGE = 8;
 const GAP = 8;
@@ -38,7 +38,7 @@ interface Row {
 const hasText = (message: Message) => (message.content ?? '').trim() !== '';
 
 /** The rows a message offers, in menu order. */
-export function menuRows(message: Message): Row[] {
+function menuRows(message: Message): Row[] {
   // A message the server never got can be neither answered nor edited there.
   const onServer = !isLocalId(message.id);
   const rows: Row[] = onServer ? [{ key: 'reply', label: 'Ответить', icon: 'reply' }] : [];

@@ -17,7 +17,7 @@ export interface VideoRecorderModalProps {
   onRecorded: (uri: string) => void;
 }
 
-export const VIDEO_MAX_DURATION_S = 60;
+const VIDEO_MAX_DURATION_S = 60;
 const ELAPSED_TICK_MS = 200;
 const RED = '#ff3b30';
 const RECORD_HIT = { top: 12, bottom: 12, left: 12, right: 12 };

@@ -11,7 +11,7 @@ import type { AlertFunction } from '@/shared/ui';
 
 import type { PendingDelete, Rect } from '../types';
 
-export const UNDO_MS = 3000;
+const UNDO_MS = 3000;
 /** The restored row is built afresh first; then it is brought into view. */
 const UNDO_SCROLL_DELAY_MS = 420;
 const QUOTE_VIEW_POSITION = 0.4;

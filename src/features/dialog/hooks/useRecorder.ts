@@ -14,9 +14,9 @@ import type { RecordedVoice } from '../types';
 export type RecorderStatus = 'idle' | 'recording' | 'paused';
 
 /** The reason a start fails with when the recording permission is refused. */
-export const RECORDING_PERMISSION_DENIED = 'permission_denied';
+const RECORDING_PERMISSION_DENIED = 'permission_denied';
 
-export const VOICE_MIME_TYPE = 'audio/mp4';
+const VOICE_MIME_TYPE = 'audio/mp4';
 /** The level reading while the recorder gives none. */
 export const NO_LEVEL = -160;
 const TICK_MS = 100;
@@ -51,7 +51,7 @@ interface Clock {
 const IDLE_CLOCK: Clock = { startedAt: 0, pausedAt: 0, pausedTotal: 0 };
 
 /** Elapsed milliseconds at `now`, paused stretches left out; a paused clock stands still. */
-export function elapsedAt(clock: Clock, now: number): number {
+function elapsedAt(clock: Clock, now: number): number {
   if (clock.startedAt === 0) return 0;
   return Math.max(0, (clock.pausedAt || now) - clock.startedAt - clock.pausedTotal);
 }

@@ -33,7 +33,7 @@ const seconds = (value: unknown): number =>
  * counts as "ended": the browser's player names no states at all, and only "ended" lets an end
  * through while the controller still waits for the first report of a new voice.
  */
-export function toPlayerStatus(status: Partial<AudioStatus> | null | undefined): PlayerStatus {
+function toPlayerStatus(status: Partial<AudioStatus> | null | undefined): PlayerStatus {
   const state = typeof status?.playbackState === 'string' ? status.playbackState : '';
   return {
     currentTime: seconds(status?.currentTime),

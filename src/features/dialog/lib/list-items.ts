@@ -24,7 +24,7 @@ export function messageDay(message: Pick<Message, 'createdAt'>): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-export function messageKey(id: string, counters: RemountCounters): string {
+function messageKey(id: string, counters: RemountCounters): string {
   return `m-${id}-r${counters[id] ?? 0}`;
 }
 

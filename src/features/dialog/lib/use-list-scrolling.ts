@@ -13,11 +13,11 @@ export interface Highlight {
   tick: number;
 }
 
-export const AT_BOTTOM_OFFSET = 120;
-export const HIGHLIGHT_MS = 1200;
-export const ANCHOR_JUMP_DELAY_MS = 200;
+const AT_BOTTOM_OFFSET = 120;
+const HIGHLIGHT_MS = 1200;
+const ANCHOR_JUMP_DELAY_MS = 200;
 /** When the attempts of a jump after an undo run, from the call; the last one also flashes. */
-export const HIGHLIGHT_ATTEMPTS_MS = [0, 120, 260, 420, 700] as const;
+const HIGHLIGHT_ATTEMPTS_MS = [0, 120, 260, 420, 700] as const;
 
 export interface ListScrolling {
   listRef: RefObject<FlatList<FlatItem> | null>;

@@ -14,8 +14,8 @@ interface PresenceEntry {
   expiresAt: number;
 }
 
-export const PRESENCE_TTL_MS = 3000;
-export const PRESENCE_SWEEP_MS = 500;
+const PRESENCE_TTL_MS = 3000;
+const PRESENCE_SWEEP_MS = 500;
 
 const NOBODY: Presences = {};
 

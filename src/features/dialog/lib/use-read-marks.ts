@@ -8,7 +8,7 @@ import type { FlatItem } from './list-items';
 import { isNewerMessage, ReadMarkQueue } from './read-mark-queue';
 
 /** Closer than this to the newest end, an incoming message scrolls into view and counts as read. */
-export const FOLLOW_NEWEST_OFFSET = 700;
+const FOLLOW_NEWEST_OFFSET = 700;
 
 const DIGITS = /^\d+$/;
 const NO_MESSAGES: Message[] = [];

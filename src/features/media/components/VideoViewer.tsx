@@ -32,7 +32,7 @@ const ICON_IN_MS = 150;
 const ICON_HOLD_MS = 1500 - ICON_IN_MS;
 const ICON_OUT_MS = 400;
 
-export function videoFileName(attachment: Attachment): string {
+function videoFileName(attachment: Attachment): string {
   return attachment.fileName || `video-${attachment.id}.mp4`;
 }
 

@@ -8,14 +8,14 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming, Extrapolation } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 5;
+const MIN_SCALE = 1;
+const MAX_SCALE = 5;
 /** Above this scale the page counts as zoomed: no paging, taps zoom out. */
-export const ZOOMED_ABOVE = 1.05;
-export const DOUBLE_TAP_SCALE = 2.5;
+const ZOOMED_ABOVE = 1.05;
+const DOUBLE_TAP_SCALE = 2.5;
 /** Share of the window width on each side where a tap pages. */
-export const EDGE_ZONE = 0.17;
-export const CLOSE_DISTANCE = 120;
+const EDGE_ZONE = 0.17;
+const CLOSE_DISTANCE = 120;
 const FADE_DISTANCE = 240;
 const FADED_OPACITY = 0.3;
 const DOUBLE_TAP_MS = 300;

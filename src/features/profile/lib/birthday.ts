@@ -5,7 +5,7 @@ export const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as co
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 /** A month's length; February by the year once a four-digit year of at least 1000 is known. */
-export function monthLength(month: number, year?: number): number {
+function monthLength(month: number, year?: number): number {
   if (month === 2 && year !== undefined && year >= 1000) return isLeap(year) ? 29 : 28;
   return MONTH_DAYS[month - 1];
 }

@@ -16,7 +16,7 @@ function isRetryable(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.code === 'NETWORK' || error.code === 'TIMEOUT');
 }
 
-export const retryDelayMs = (attempt: number) => Math.min(500 * 2 ** (attempt - 1), 8000);
+const retryDelayMs = (attempt: number) => Math.min(500 * 2 ** (attempt - 1), 8000);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -35,7 +35,7 @@ const formOf = (user: SessionUser | null): Form => ({
 });
 
 /** Only what differs from the session user goes to the server, exactly as typed. */
-export function changedFields(form: Form, user: SessionUser | null): Record<string, string> {
+function changedFields(form: Form, user: SessionUser | null): Record<string, string> {
   const body: Record<string, string> = {};
   for (const key of ['firstName', 'lastName', 'about', 'username'] as const) {
     if (form[key] !== (user?.[key] ?? '')) body[key] = form[key];

@@ -37,7 +37,7 @@ const RED = '#ff3b30';
 
 type Tab = 'media' | 'common';
 
-export function statusLine(user: Pick<UserProfile, 'isOnline' | 'lastSeenAt'>): string {
+function statusLine(user: Pick<UserProfile, 'isOnline' | 'lastSeenAt'>): string {
   if (user.isOnline) return 'в сети';
   if (user.lastSeenAt) return `был(а) ${formatChatTime(user.lastSeenAt)}`;
   return 'был(а) недавно';

@@ -14,7 +14,7 @@ export interface PasswordChangeModalProps {
 }
 
 /** The first rule the typed passwords break, or null when they may be sent. */
-export function passwordChangeError(current: string, next: string, repeat: string): string | null {
+function passwordChangeError(current: string, next: string, repeat: string): string | null {
   if (current === '') return 'Введите текущий пароль';
   if (next.length < MIN_PASSWORD_LENGTH) return 'Новый пароль — минимум 8 символов';
   if (next === current) return 'Новый пароль должен отличаться от текущего';

@@ -15,7 +15,7 @@ function lookOf(style: unknown) {
 }
 
 /** Non-cancel buttons first, cancel buttons last, each group in the order given. */
-export function orderAlertButtons(buttons: readonly AlertButton[]): AlertButton[] {
+function orderAlertButtons(buttons: readonly AlertButton[]): AlertButton[] {
   return buttons
     .map((button, position) => ({ button, position, last: button.style === 'cancel' ? 1 : 0 }))
     .sort((a, b) => a.last - b.last || a.position - b.position)

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Emoji } from './Emoji';
 
-export const CELL_HEIGHT = 44;
+const CELL_HEIGHT = 44;
 const GLYPH_SIZE = 28;
 
 export interface EmojiCellProps {

@@ -1,6 +1,6 @@
 import type { EmojiUsageMap } from './usage-store';
 
-export const FREQUENT_LIMIT = 32;
+const FREQUENT_LIMIT = 32;
 
 /** Most picked first; among equal counts the one picked last comes first. */
 export function pickFrequentEmojis(counts: EmojiUsageMap, lastUsed: EmojiUsageMap, limit = FREQUENT_LIMIT): string[] {

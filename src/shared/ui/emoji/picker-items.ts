@@ -8,7 +8,7 @@ export type PickerItem =
   | { kind: 'divider'; key: string }
   | { kind: 'empty'; key: string };
 
-export function toRows(emojis: readonly string[], keyPrefix: string): PickerItem[] {
+function toRows(emojis: readonly string[], keyPrefix: string): PickerItem[] {
   const rows: PickerItem[] = [];
   for (let i = 0; i < emojis.length; i += EMOJI_PER_ROW) {
     rows.push({ kind: 'row', key: `${keyPrefix}${i / EMOJI_PER_ROW}`, emojis: emojis.slice(i, i + EMOJI_PER_ROW) });

@@ -1,7 +1,7 @@
 import { LegalSheet, NO_SECTIONS, type LegalSheetProps } from './LegalSheet';
 import { useLegalTexts } from './use-legal-texts';
 
-export const PERSONAL_DATA_CONSENT_HEADING = 'Согласие на обработку персональных данных';
+const PERSONAL_DATA_CONSENT_HEADING = 'Согласие на обработку персональных данных';
 
 export function PersonalDataConsentModal(props: LegalSheetProps) {
   const texts = useLegalTexts(props.visible);

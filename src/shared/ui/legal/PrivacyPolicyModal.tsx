@@ -1,7 +1,7 @@
 import { LegalSheet, NO_SECTIONS, type LegalSheetProps } from './LegalSheet';
 import { useLegalTexts } from './use-legal-texts';
 
-export const PRIVACY_POLICY_HEADING = 'Политика конфиденциальности персональных данных';
+const PRIVACY_POLICY_HEADING = 'Политика конфиденциальности персональных данных';
 
 export function PrivacyPolicyModal(props: LegalSheetProps) {
   const texts = useLegalTexts(props.visible);

@@ -185,7 +185,7 @@ const SMALL: CellSize = { width: GRID.small, height: GRID.small, radius: GRID.ra
 type GridCell = { size: CellSize; index: number };
 
 /** The cells of a grid of n items, in rows: the first four items only. */
-export function gridRows(count: number): GridCell[][] {
+function gridRows(count: number): GridCell[][] {
   if (count <= 0) return [];
   if (count === 1) return [[{ size: SINGLE, index: 0 }]];
   if (count === 2) return [[{ size: SMALL, index: 0 }, { size: SMALL, index: 1 }]];
