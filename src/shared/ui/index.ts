@@ -64,3 +64,7 @@ export { PersonalDataConsentModal } from './legal/PersonalDataConsentModal';
 export type { LegalSheetProps } from './legal/LegalSheet';
 export { useFullCodeReport } from './useFullCodeReport';
 export { useDebounce } from './useDebounce';
+export { SearchBox } from './SearchBox';
+export { DialogCard } from './DialogCard';
+export { OwnHero } from './OwnHero';
+export { presenceLine } from './presence';

@@ -6,10 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useChatsQuery, useDeleteChatMutation, useMyContactsQuery, useSession, type Chat, type Id } from '@/shared/api';
 import { haptics } from '@/shared/lib';
 import { openDialogRoute } from '@/shared/ui/dialog-navigation';
-import { Icon, SelectionHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
+import { Icon, SearchBox, SelectionHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { SearchBox } from '@/features/search/components/SearchBox';
 
 import { ChatContextMenu } from '../components/ChatContextMenu';
 import { ChatDivider, ChatRow, type ChatRowProps } from '../components/ChatRow';

@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { getDisplayName, type UserProfile } from '@/shared/api';
-import { Icon, Text, UserAvatar } from '@/shared/ui';
+import { Icon, presenceLine, Text, UserAvatar } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { presenceLine } from '../lib/presence';
 
 const ONLINE_GREEN = '#34c759';
 

@@ -12,11 +12,10 @@ import {
 } from '@/shared/api';
 import { haptics } from '@/shared/lib';
 import { openDialogRoute } from '@/shared/ui/dialog-navigation';
-import { AppHeader, Icon, Spinner, Text, useAlert, useTabsPadding, type IconName } from '@/shared/ui';
+import { AppHeader, Icon, type IconName, SearchBox, Spinner, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
 import { openAppSettings } from '@/features/notifications/lib/system-settings';
-import { SearchBox } from '@/features/search/components/SearchBox';
 
 import { AddContactModal } from '../components/AddContactModal';
 import { ContactRow } from '../components/ContactRow';

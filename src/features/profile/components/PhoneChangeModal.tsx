@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DialogCard } from '@/features/settings/components/DialogCard';
 import { formatPhone } from '@/shared/lib';
-import { Button, PhoneInput, Text } from '@/shared/ui';
+import { Button, DialogCard, PhoneInput, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
 import { usePhoneEntry } from '../lib/use-phone-entry';

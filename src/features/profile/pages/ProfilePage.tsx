@@ -6,14 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyMediaQuery, useSession, type Attachment, type MediaItem } from '@/shared/api';
 import { buildProfileByUsernameLink } from '@/shared/lib/links';
-import { AppHeader, Button, Icon, Snackbar, Text, useTabsPadding } from '@/shared/ui';
+import { AppHeader, Button, Icon, OwnHero, Snackbar, Text, useTabsPadding } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
 import { AvatarGallery, useGalleryAvatars } from '../components/AvatarGallery';
 import { InfoGroup, type InfoRowProps } from '../components/InfoGroup';
 import { MediaGrid } from '../components/MediaGrid';
 import { MediaViewers } from '../components/MediaViewers';
-import { OwnHero } from '../components/OwnHero';
 import { QuickCard } from '../components/QuickCard';
 import { SectionTabs } from '../components/SectionTabs';
 import { AVATAR_LIMIT } from '../lib/avatar-gallery';

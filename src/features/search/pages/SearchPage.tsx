@@ -21,26 +21,26 @@ import {
 import { formatBytes, formatChatTime, haptics } from '@/shared/lib';
 import { downloadAndOpen } from '@/shared/lib/download-file';
 import {
+  type AlertFunction,
   Avatar,
   ChatAvatar,
   chatTitle,
   Icon,
+  type IconName,
   ListRow,
+  presenceLine,
+  SearchBox,
   SectionTitle,
   Spinner,
   Text,
-  useDebounce,
   useAlert,
+  useDebounce,
   UserAvatar,
-  type AlertFunction,
-  type IconName,
 } from '@/shared/ui';
 import { RoundIconButton } from '@/shared/ui/RoundIconButton';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { presenceLine } from '@/features/contacts/lib/presence';
 
-import { SearchBox } from '../components/SearchBox';
 
 const MIN_LENGTH = 2;
 const FOCUS_DELAY_MS = 150;

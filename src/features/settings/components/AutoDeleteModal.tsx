@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { failureText, useUpdateAutoDeleteMutation } from '@/shared/api';
-import { Icon, Text, useAlert } from '@/shared/ui';
+import { DialogCard, Icon, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { DialogCard } from './DialogCard';
 
 export const AUTO_DELETE_OPTIONS: readonly { label: string; days: number | null }[] = [
   { label: 'Отключено', days: null },

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText, useChangePasswordMutation, useLogoutMutation } from '@/shared/api';
-import { Button, PasswordInput, Text, useAlert } from '@/shared/ui';
+import { Button, DialogCard, PasswordInput, Text, useAlert } from '@/shared/ui';
 
-import { DialogCard } from './DialogCard';
 
 const MIN_PASSWORD_LENGTH = 8;
 

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { OwnHero } from '@/features/profile/components/OwnHero';
 import { haptics } from '@/shared/lib';
 import { ownDisplayName } from '@/features/profile/lib/own-display-name';
 import { pickAvatarImage } from '@/features/profile/lib/pick-avatar-image';
@@ -14,7 +13,7 @@ import {
   useSession,
   useUploadAvatarMutation,
 } from '@/shared/api';
-import { AppHeader, Button, Text, useAlert, useTabsPadding } from '@/shared/ui';
+import { AppHeader, Button, OwnHero, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
 import { AutoDeleteModal } from '../components/AutoDeleteModal';

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useKeyboardHeight } from '@/shared/lib/use-keyboard-height';
-import { Icon, Text } from '@/shared/ui';
-import { fontFamily, palette, radius } from '@/shared/ui/theme';
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { fontFamily, palette, radius } from './theme';
 
 export interface DialogCardProps {
   visible: boolean;

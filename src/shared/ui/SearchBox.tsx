@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/shared/ui';
-import { fontFamily, palette } from '@/shared/ui/theme';
+import { Icon } from './Icon';
+import { fontFamily, palette } from './theme';
 
 export type SearchBoxProps = Omit<TextInputProps, 'style'> & {
   inputRef?: Ref<TextInput>;

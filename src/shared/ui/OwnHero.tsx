@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Avatar, Text } from '@/shared/ui';
-import { fontFamily, palette } from '@/shared/ui/theme';
+import { Avatar } from './avatar/Avatar';
+import { Text } from './Text';
+import { fontFamily, palette } from './theme';
 
 export interface OwnHeroProps {
   avatarUrl: string | null | undefined;
