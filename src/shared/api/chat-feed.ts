@@ -15,6 +15,17 @@ import { useOptimisticMessagesStore } from './optimistic-messages-store';
 import { keys } from './query-keys';
 import { OFFLINE_REFRESH_MS } from './chat-queries';
 import { useSession } from './session';
+import type {
+  AttachmentUpdatedEvent,
+  ChatEvent,
+  ChatMemberRemovedEvent,
+  MessageDeletedEvent,
+  MessageEditedEvent,
+  MessageReadEvent,
+  MessagesDeletedEvent,
+  MessagesForwardedEvent,
+  NewMessageEvent,
+} from './socket-events';
 import type { Chat, Message } from './types';
 import { ws } from './ws';
 
@@ -484,7 +495,7 @@ export class ChatFeed {
     return this.inputs?.ownId ?? '';
   }
 
-  readonly onNewMessage = (raw: unknown): Promise<void> | void => {
+  readonly onNewMessage = (raw: NewMessageEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const store = this.storeOf(payload, false);
     if (!store) return;
@@ -493,7 +504,7 @@ export class ChatFeed {
     return store.receive([message]);
   };
 
-  readonly onMessageEdited = (raw: unknown): Promise<void> | void => {
+  readonly onMessageEdited = (raw: MessageEditedEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const messageId = toId(payload.message_id);
     const store = this.storeOf(payload, true);
@@ -507,7 +518,7 @@ export class ChatFeed {
     return stored;
   };
 
-  readonly onMessageDeleted = (raw: unknown): Promise<void> | void => {
+  readonly onMessageDeleted = (raw: MessageDeletedEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const messageId = toId(payload.message_id);
     const store = this.storeOf(payload, true);
@@ -515,7 +526,7 @@ export class ChatFeed {
     return store.remove([messageId]);
   };
 
-  readonly onMessagesDeleted = (raw: unknown): Promise<void> | void => {
+  readonly onMessagesDeleted = (raw: MessagesDeletedEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const ids = idList(payload.message_ids);
     const store = this.storeOf(payload, false);
@@ -523,7 +534,7 @@ export class ChatFeed {
     return store.remove(ids);
   };
 
-  readonly onMessageRead = (raw: unknown): Promise<void> | void => {
+  readonly onMessageRead = (raw: MessageReadEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const store = this.storeOf(payload, false);
     const readerId = toId(payload.user_id);
@@ -532,7 +543,7 @@ export class ChatFeed {
     return store.markReadUpTo(messageId);
   };
 
-  readonly onMessagesForwarded = (raw: unknown): Promise<void> | void => {
+  readonly onMessagesForwarded = (raw: MessagesForwardedEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const store = this.storeOf(payload, false);
     if (!store || !Array.isArray(payload.messages)) return;
@@ -547,7 +558,7 @@ export class ChatFeed {
     return store.receive(messages);
   };
 
-  readonly onAttachmentUpdated = (raw: unknown): Promise<void> | void => {
+  readonly onAttachmentUpdated = (raw: AttachmentUpdatedEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const messageId = toId(payload.message_id);
     const attachmentId = toId(payload.attachment_id);
@@ -561,7 +572,7 @@ export class ChatFeed {
     return ignoreFailure(store.patch(messageId, { attachments }));
   };
 
-  readonly onChatCleared = (raw: unknown): Promise<void> | void => {
+  readonly onChatCleared = (raw: ChatEvent): Promise<void> | void => {
     const payload = asRecord(raw);
     const store = this.storeOf(payload, false);
     const queryClient = this.inputs?.queryClient;
@@ -574,11 +585,11 @@ export class ChatFeed {
     return stored;
   };
 
-  readonly onChatDeleted = (raw: unknown): void => {
+  readonly onChatDeleted = (raw: ChatEvent): void => {
     if (this.storeOf(asRecord(raw), false)) this.leave();
   };
 
-  readonly onChatMemberRemoved = (raw: unknown): void => {
+  readonly onChatMemberRemoved = (raw: ChatMemberRemovedEvent): void => {
     const payload = asRecord(raw);
     const ownId = toId(useSession.getState().user?.id);
     if (this.storeOf(payload, false) && ownId !== '' && toId(payload.user_id) === ownId) this.leave();

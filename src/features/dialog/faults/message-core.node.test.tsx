@@ -18,6 +18,7 @@ import {
   type RequestFault,
 } from '@/shared/api/testing/fault-proxies';
 import { renderHook, until, type RenderedHook } from '@/shared/api/testing/hook-harness';
+import { aMessage } from '@/shared/api/testing/records';
 import type { ChatMessagesFeed, Message } from '@/shared/api';
 
 import type { DialogSend } from '../hooks/use-dialog-send';
@@ -348,23 +349,16 @@ describe('a database left by a killed process', () => {
     db.setUpDatabase(nodeAdapterFactory(file));
     const localId = 'local-1700000000000-dead00';
     await db.upsertMessages([
-      {
+      aMessage({
         id: localId,
         clientId: localId,
         chatId,
         userId: String(alice.user.id),
-        user: null,
         content: 'оборвалось',
-        attachments: [],
-        replyToMessageId: null,
-        replyTo: null,
         isOut: true,
-        isRead: false,
-        isDeleted: false,
         createdAt: new Date().toISOString(),
-        editedAt: null,
         status: 'sending',
-      },
+      }),
     ]);
 
     // The next process opens the same file.
