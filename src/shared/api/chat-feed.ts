@@ -109,6 +109,13 @@ function meetsHeld(page: Message[], heldIds: Set<string>, newestHeldTime: number
   return page.some((message) => heldIds.has(message.id) || timeOf(message) <= newestHeldTime);
 }
 
+/** Messages missing below `belowId`, down to the held messages a fill was heading for. */
+interface Hole {
+  belowId: string;
+  heldIds: Set<string>;
+  newestHeldTime: number;
+}
+
 export class ChatFeed {
   private readonly leave: () => void;
   private state: FeedState;
@@ -128,6 +135,9 @@ export class ChatFeed {
   private writingEntry = false;
   /** Bumped by each clear of the chat: a page asked for before it holds messages that are gone. */
   private clears = 0;
+  /** Holes in the held list left by fills that a failure cut short, newest first. */
+  private holes: Hole[] = [];
+  private fillingHoles = false;
 
   constructor(leave: () => void, initial?: { queryClient: QueryClient; chatId: string }) {
     this.leave = leave;
@@ -173,6 +183,7 @@ export class ChatFeed {
     const anchorChanged = previous !== null && previous.anchorId !== next.anchorId;
 
     if (chatChanged) {
+      this.holes = [];
       this.started = false;
       this.firstPageRequest = null;
       this.loadingOlder = false;
@@ -355,13 +366,38 @@ export class ChatFeed {
         requested = PAGE_SIZE;
       }
     } catch {
-      // The next refresh or poll tries again from the newest end.
+      // The hole is now below the pages that came; the next refresh or poll goes on from there.
+      if (heldServer.length > 0 && this.isCurrent(inputs, epoch)) {
+        this.holes.push({ belowId: current[0].id, heldIds, newestHeldTime });
+      }
       return;
     }
     settleUnconfirmedSends(
       inputs.chatId,
       lookedFor.map((message) => message.id),
     );
+    await this.fillHoles(inputs, epoch, clears);
+  }
+
+  /** Holes that an interrupted fill left between pages that came: each is paged down until it closes. */
+  private async fillHoles(inputs: FeedInputs, epoch: number, clears: number): Promise<void> {
+    if (this.fillingHoles) return;
+    this.fillingHoles = true;
+    try {
+      while (this.holes.length > 0) {
+        const hole = this.holes[0];
+        const { messages } = await chatsApi.before(inputs.chatId, hole.belowId, inputs.ownId, PAGE_SIZE);
+        if (!this.isCurrent(inputs, epoch) || this.clears !== clears) return;
+        await this.store?.receive(messages);
+        const closed = messages.length < PAGE_SIZE || meetsHeld(messages, hole.heldIds, hole.newestHeldTime);
+        if (closed) this.holes.shift();
+        else hole.belowId = messages[0].id;
+      }
+    } catch {
+      // Kept for the next refresh or poll.
+    } finally {
+      this.fillingHoles = false;
+    }
   }
 
   readonly loadOlder = async (): Promise<void> => {
@@ -478,6 +514,7 @@ export class ChatFeed {
 
   readonly clearLocal = (): void => {
     this.clears += 1;
+    this.holes = [];
     this.store?.clearHeld();
   };
 
@@ -578,6 +615,7 @@ export class ChatFeed {
     const queryClient = this.inputs?.queryClient;
     if (!store || !queryClient) return;
     this.clears += 1;
+    this.holes = [];
     const stored = store.clear();
     queryClient.setQueryData(keys.chat(store.chatId), (entry: unknown) =>
       entry === undefined ? undefined : { ...asRecord(entry), messages: [] },

@@ -486,6 +486,31 @@ describe.each([
     }
   });
 
+  it('closes a hole that a failed page left in the middle of a fill at the next refresh', async () => {
+    const { chatId } = await chatWith('boris');
+    const feed = await open(chatId);
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
+    const boris = await signIn(server.url, 'boris');
+    const sent: string[] = [];
+    for (let n = 0; n < 120; n += 1) sent.push(String((await sendAs(boris, chatId, `дыра ${n}`)).id));
+    const missing = () => {
+      const shownIds = new Set(feedOf(feed).messages.map((m) => m.id));
+      return sent.filter((id) => !shownIds.has(id));
+    };
+
+    // The fill's first older page fails: the refresh's 50 stand apart from the 15 held.
+    await call(server.url, 'POST', '/__test/faults', { body: { route: '/api/v1/chat/:id/before/:messageId', status: 500 } });
+    const before = spies.before.mock.calls.length;
+    socket.reconnect();
+    await until(() => spies.before.mock.calls.length > before && missing().length === 70, 'refresh, fill cut short', 8000);
+    await turn();
+
+    // The next refresh meets the 50 at once; the hole below them is still filled.
+    socket.reconnect();
+    await until(() => missing().length === 0, 'hole closed', 8000);
+    expectOneCopyInTimeOrder(feedOf(feed).messages);
+  });
+
   it.each(['echo', 'reconnect refresh', 'poll'])(
     'lets a server copy that comes by the %s retire the failed record of its client id',
     async (road) => {
