@@ -1,4 +1,6 @@
 // Flat config on top of Expo's; hook rules are errors so a missed dependency fails the build.
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -17,6 +19,11 @@ const SHARED_LAYERS = [
   ['api', ['ui']],
   ['ui', []],
 ];
+
+// eslint-disable-next-line no-undef -- this file runs in Node
+const FEATURE_NAMES = readdirSync(join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,6 +59,30 @@ module.exports = defineConfig([
               message: `src/shared/${layer} sits below ${folder} (lib <- db <- api <- ui).`,
             })),
           ],
+        },
+      ],
+    },
+  })),
+  // No import cycles; the TypeScript resolver follows the "@/" paths. Type-only imports do not count.
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // A feature reaches another only through that feature's index.ts (tests may use its testing helpers).
+  ...FEATURE_NAMES.map((name) => ({
+    files: [`src/features/${name}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: FEATURE_NAMES.filter((other) => other !== name).map((other) => ({
+            group: [`@/features/${other}/*`, `**/features/${other}/*`, `../../${other}/*`, `../../../${other}/*`],
+            message: `Take it from '@/features/${other}' (its index.ts), or move it to src/shared.`,
+          })),
         },
       ],
     },

@@ -15,7 +15,7 @@ import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { AppHeader, Icon, type IconName, SearchBox, Spinner, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { openAppSettings } from '@/features/notifications/lib/system-settings';
+import { openAppSettings } from '@/features/notifications';
 
 import { AddContactModal } from '../components/AddContactModal';
 import { ContactRow } from '../components/ContactRow';

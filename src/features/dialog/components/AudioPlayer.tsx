@@ -9,7 +9,7 @@ import type { Attachment } from '@/shared/api';
 import { haptics } from '@/shared/lib';
 import { Icon, Text } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
-import { formatPlaybackTime } from '@/features/media/lib/playback-time';
+import { formatPlaybackTime } from '@/features/media';
 
 import { audioController } from '../lib/audio-controller';
 import { SPEED_OPTIONS, usePlayerStore } from '../lib/player-store';

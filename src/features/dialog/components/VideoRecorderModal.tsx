@@ -7,7 +7,7 @@ import { haptics } from '@/shared/lib';
 import { Button, Icon, Spinner, Text } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { openAppSettings } from '@/features/notifications/lib/system-settings';
+import { openAppSettings } from '@/features/notifications';
 
 import { formatRecordingTime } from './AudioRecorder';
 

@@ -12,9 +12,8 @@ import { consumePendingVoice } from '@/shared/ui/dialog-navigation';
 import { EdgeShadow, ScreenBackground, Snackbar, Spinner, Text, useAlert } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
-import { ImageViewer } from '@/features/media/components/ImageViewer';
-import { VideoViewer } from '@/features/media/components/VideoViewer';
-import { claimActiveChat } from '@/features/notifications/lib/active-chat';
+import { ImageViewer, VideoViewer } from '@/features/media';
+import { claimActiveChat } from '@/features/notifications';
 
 import { AttachSheet } from '../components/AttachSheet';
 import { ChatHeader } from '../components/ChatHeader';

@@ -1,5 +1,4 @@
-import { ImageViewer } from '@/features/media/components/ImageViewer';
-import { VideoViewer } from '@/features/media/components/VideoViewer';
+import { ImageViewer, VideoViewer } from '@/features/media';
 import type { Attachment } from '@/shared/api';
 
 import type { ImageViewerRequest } from '../lib/media';

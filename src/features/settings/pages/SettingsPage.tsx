@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { haptics } from '@/shared/lib';
-import { ownDisplayName } from '@/features/profile/lib/own-display-name';
-import { pickAvatarImage } from '@/features/profile/lib/pick-avatar-image';
+import { ownDisplayName, pickAvatarImage } from '@/features/profile';
 import {
   failureText,
   useBlockedUsersQuery,
