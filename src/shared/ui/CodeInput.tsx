@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from './Text';
 import { fontFamily, palette, radius, size } from './theme';
-import { useFullCodeReport } from './useFullCodeReport';
+import { useFullCodeReport } from './use-full-code-report';
 
 export interface CodeInputProps {
   /** Number of cells and of digits in a full code. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from '@/shared/ui';
 import { fontFamily } from '@/shared/ui/theme';
 
-import { useAuthMetrics } from '../lib/useAuthMetrics';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
 
 /** The sign-in screens' title, sized by the window. */
 export function AuthTitle({ children }: { children: string }) {

@@ -9,7 +9,7 @@ import { AuthSubtitle, AuthTitle } from '../components/AuthTitle';
 import { FieldError } from '../components/FieldError';
 import { LegalLinks } from '../components/LegalLinks';
 import { emailProblem } from '../lib/auth-rules';
-import { useAuthMetrics } from '../lib/useAuthMetrics';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
 
 export function AuthPage() {
   const metrics = useAuthMetrics();

@@ -7,9 +7,9 @@ import { Button, Logo, PasswordInput, Screen } from '@/shared/ui';
 import { failureText, useLoginMutation } from '../api';
 import { AuthSubtitle, AuthTitle } from '../components/AuthTitle';
 import { FieldError } from '../components/FieldError';
-import { useAuthMetrics } from '../lib/useAuthMetrics';
-import { useLoginParam } from '../lib/useLoginParam';
-import { useReplaceWhileShown } from '../lib/useReplaceWhileShown';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
+import { useLoginParam } from '../lib/use-login-param';
+import { useReplaceWhileShown } from '../lib/use-replace-while-shown';
 
 export function LoginPasswordPage() {
   const metrics = useAuthMetrics();

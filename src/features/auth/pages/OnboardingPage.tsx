@@ -6,7 +6,7 @@ import { Button, Logo, Screen, Text } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
 import { storage, STORAGE_KEYS, useSession } from '../api';
-import { useAuthMetrics } from '../lib/useAuthMetrics';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
 
 const ONBOARDING_SLIDES = [
   {

@@ -9,9 +9,9 @@ import { AuthSubtitle, AuthTitle } from '../components/AuthTitle';
 import { ConsentRow } from '../components/ConsentRow';
 import { FieldError } from '../components/FieldError';
 import { isPasswordTooShort, TOO_SHORT_PASSWORD } from '../lib/auth-rules';
-import { useAuthMetrics } from '../lib/useAuthMetrics';
-import { useLoginParam } from '../lib/useLoginParam';
-import { useReplaceWhileShown } from '../lib/useReplaceWhileShown';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
+import { useLoginParam } from '../lib/use-login-param';
+import { useReplaceWhileShown } from '../lib/use-replace-while-shown';
 
 const CONSENT_REQUIRED = 'Необходимо принять Политику и Согласие на обработку персональных данных';
 

@@ -21,7 +21,7 @@ import {
   isPasswordTooShort,
   TOO_SHORT_PASSWORD,
 } from '../lib/auth-rules';
-import { useAuthMetrics } from '../lib/useAuthMetrics';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
 
 type Step = 'email' | 'code' | 'password' | 'done';
 

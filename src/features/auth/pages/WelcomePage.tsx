@@ -5,7 +5,7 @@ import { APP_CONFIG } from '@/shared/lib/app-config';
 import { Button, Logo, Screen, Text } from '@/shared/ui';
 
 import { storage, STORAGE_KEYS } from '../api';
-import { useAuthMetrics } from '../lib/useAuthMetrics';
+import { useAuthMetrics } from '../lib/use-auth-metrics';
 
 export function WelcomePage() {
   const { logo, btn, isSmall, isShort } = useAuthMetrics();

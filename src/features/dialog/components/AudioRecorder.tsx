@@ -12,7 +12,7 @@ import Animated, {
 import { Icon, Text } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { NO_LEVEL } from '../hooks/useRecorder';
+import { NO_LEVEL } from '../lib/use-recorder';
 
 export interface AudioRecorderProps {
   durationMs: number;

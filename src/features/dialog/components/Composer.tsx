@@ -5,7 +5,7 @@ import { clientEvents, ws, type Message } from '@/shared/api';
 import { EmojiPicker, Icon, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import { isPermissionDenied, useRecorder } from '../hooks/useRecorder';
+import { isPermissionDenied, useRecorder } from '../lib/use-recorder';
 import type { PendingFile, RecordedVoice } from '../types';
 
 import { AttachmentsPreview } from './AttachmentsPreview';

@@ -21,7 +21,7 @@ import { renderHook, until, type RenderedHook } from '@/shared/api/testing/hook-
 import { aMessage } from '@/shared/api/testing/records';
 import type { ChatMessagesFeed, Message } from '@/shared/api';
 
-import type { DialogSend } from '../hooks/use-dialog-send';
+import type { DialogSend } from '../lib/use-dialog-send';
 
 // The platform's edge: the app is in front and nothing animates.
 jest.mock('react-native', () => ({
@@ -43,7 +43,7 @@ let rest: FaultProxy;
 let api: ApiModule;
 let db: DbModule;
 let nodeAdapterFactory: typeof import('@/shared/db/testing/nodeAdapter').nodeAdapterFactory;
-let useDialogSend: typeof import('../hooks/use-dialog-send').useDialogSend;
+let useDialogSend: typeof import('../lib/use-dialog-send').useDialogSend;
 /** How the HTTP proxy treats the next request; every request passes unless a case says otherwise. */
 let decide: (method: string, path: string) => RequestFault = () => ({ kind: 'pass' });
 
@@ -59,7 +59,7 @@ beforeAll(async () => {
   api = require('@/shared/api') as ApiModule;
   db = require('@/shared/db') as DbModule;
   nodeAdapterFactory = require('@/shared/db/testing/nodeAdapter').nodeAdapterFactory;
-  useDialogSend = require('../hooks/use-dialog-send').useDialogSend;
+  useDialogSend = require('../lib/use-dialog-send').useDialogSend;
   /* eslint-enable @typescript-eslint/no-require-imports */
   api.setUploadRequestFactory(() => new FetchUpload());
 });

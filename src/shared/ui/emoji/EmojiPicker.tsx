@@ -11,7 +11,7 @@ import { Input } from '../Input';
 import { Spinner } from '../Spinner';
 import { Text } from '../Text';
 import { palette } from '../theme';
-import { useDebounce } from '../useDebounce';
+import { useDebounce } from '../use-debounce';
 
 import { EmojiRow } from './EmojiRow';
 import { pickFrequentEmojis } from './frequent';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { audioRecorderFake, recorderInstance } from '../../../../jest/fakes/expo-audio-recorder';
 
-import { isPermissionDenied, useRecorder } from './useRecorder';
+import { isPermissionDenied, useRecorder } from './use-recorder';
 
 async function advance(ms: number) {
   await act(async () => {

@@ -25,9 +25,9 @@ import {
   recordedVideoFile,
   toUploadedFile,
   voiceAttachment,
-} from '../lib/outgoing';
-import { pickDocuments, takeCameraPhotos } from '../lib/pickers';
-import { waitForModalsClosed } from '../lib/wait-for-modals-closed';
+} from './outgoing';
+import { pickDocuments, takeCameraPhotos } from './pickers';
+import { waitForModalsClosed } from './wait-for-modals-closed';
 import type { PendingFile, PickedFile, RecordedVoice } from '../types';
 
 export interface DialogSendInput {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { useAuthMetrics } from './useAuthMetrics';
+import { useAuthMetrics } from './use-auth-metrics';
 
 function setWindow(width: number, height: number) {
   const metrics = { width, height, scale: 2, fontScale: 1 };
