@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatBytes } from '@/shared/lib';
-import { AppHeader, Text, useAlert } from '@/shared/ui';
+import { AppHeader, Button, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette, radius } from '@/shared/ui/theme';
 
 import { clearAppCache, clearImageDiskCache, getCacheSize, getFreeDiskSpace } from '../lib/app-cache';
@@ -100,17 +100,7 @@ export function CachePage() {
             </>
           )}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={() => void clear()}
-          style={({ pressed }) => [styles.button, disabled && styles.buttonDim, pressed && !disabled && styles.pressed]}
-        >
-          <Text family="inter" style={styles.buttonText}>
-            {label}
-          </Text>
-        </Pressable>
+        <Button label={label} disabled={disabled} onPress={() => void clear()} style={styles.button} />
         <View style={styles.info}>
           <Text family="inter" style={styles.infoTitle}>
             Что такое кэш?
@@ -148,17 +138,7 @@ const styles = StyleSheet.create({
   barFill: { height: '100%', borderRadius: 4, backgroundColor: palette.purple },
   barLegend: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   legend: { fontSize: 12 },
-  button: {
-    marginTop: 20,
-    height: 56,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.black,
-  },
-  buttonDim: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: palette.white, fontFamily: fontFamily.interBold, fontSize: 16 },
+  button: { marginTop: 20 },
   info: { marginTop: 24 },
   infoTitle: { fontFamily: fontFamily.interBold, fontSize: 16, marginBottom: 6 },
   infoText: { fontSize: 14, lineHeight: 20 },
