@@ -210,6 +210,8 @@ async function main(): Promise<void> {
     ],
   ]);
   ws.reset();
+  // Requests the last feed still had out (its gap filling) end before the server goes.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   await server.close();
 }
 
