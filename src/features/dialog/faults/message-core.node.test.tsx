@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { startServer, type RunningServer } from '../../../../server';
 import { call, signIn, type SignedIn } from '../../../../server/test-client';
 import { FetchUpload } from '@/shared/api/testing/fetch-upload';
+import { seededRandom } from '@/shared/api/testing/seeded-random';
 import {
   startCuttableProxy,
   startFaultProxy,
@@ -69,18 +70,6 @@ afterAll(async () => {
   await link.close();
   await server.close();
 });
-
-/** A fixed-seed generator (mulberry32), so a failing run can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const isPost = (method: string, path: string) => method === 'POST' && path.startsWith('/api/v1/messages');
 
@@ -242,7 +231,7 @@ describe.each([
   ])(
     'leaves none of 200 sends stuck or doubled with 30 %% of the posts failing and 20 %% slow, the socket %s',
     async (_socket, socketUp) => {
-      const random = seeded(socketUp ? 16 : 61);
+      const random = seededRandom(socketUp ? 16 : 61);
       decide = (method, path) => {
         if (!isPost(method, path)) return { kind: 'pass' };
         const roll = random();

@@ -7,6 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import { AsyncLocalStorage } from 'node:async_hooks';
 
+import { seededRandom } from '@/shared/api/testing/seeded-random';
+
 type Road = 'socket' | 'push' | 'poll';
 
 interface AppProcess {
@@ -33,18 +35,8 @@ function killed(): boolean {
 
 const never = <T>() => new Promise<T>(() => {});
 
+/** The current run's stream of random numbers. */
 let random: () => number = Math.random;
-/** A mulberry32 stream: the run's timing follows from its seed alone. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A few turns of the script thread, as the native bridge or the network would take. */
 async function jitter(most = 6): Promise<void> {
@@ -211,7 +203,7 @@ async function storeSignedIn(app: AppProcess) {
  * still to come and polls; then one more poll, with nothing failing.
  */
 async function runScenario({ seed, inFlight, failing }: Scenario): Promise<Counts> {
-  random = seeded(seed);
+  random = seededRandom(seed);
   failingRoad = failing;
   failureShare = 0.3;
   shownCount.clear();
