@@ -60,6 +60,8 @@ describe('what a hostile client cannot do to the local server', () => {
       if (status === 403) expect(JSON.parse(res.body)).toMatchObject({ statusCode: 403, error: 'Forbidden', message: expect.any(String) });
       // CORS is granted to pages of this machine only
       expect(res.headers['access-control-allow-origin']).toBe(cors ? origin : undefined);
+      // a browser keeps one cached copy per Origin, so a copy fetched without CORS never serves a page's fetch
+      if (status === 200) expect(res.headers.vary).toMatch(/\bOrigin\b/);
       const preflight = await rawCall('OPTIONS', '/api/v1/chat/all', { Host: host, ...(origin ? { Origin: origin, 'Access-Control-Request-Method': 'GET' } : {}) });
       expect(preflight.headers['access-control-allow-credentials']).toBe(cors ? 'true' : undefined);
     });

@@ -42,11 +42,13 @@ export interface RunningServer {
 export const API_PREFIX = '/api/v1';
 
 function allowCors(req: FastifyRequest, reply: FastifyReply): void {
+  // Every answer varies by Origin: a copy a browser cached for an <img> (no Origin, no CORS header) must not
+  // be handed to a later fetch from the page, which would then be blocked.
+  reply.header('Vary', 'Origin');
   const origin = req.headers.origin;
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   reply
     .header('Access-Control-Allow-Origin', origin)
-    .header('Vary', 'Origin')
     .header('Access-Control-Allow-Credentials', 'true')
     .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
     .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
