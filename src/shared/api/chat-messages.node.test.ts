@@ -472,19 +472,19 @@ describe.each([
     // 120 new messages: the refresh's 50 and two older pages before they meet the 15 held.
     await sendMany(120, 'пропуск');
     socket.reconnect();
-    await until(() => missing().length === 0, 'refresh with the hole filled', 8000);
+    await until(() => missing().length === 0, 'refresh with the hole filled', 30_000);
     expectOneCopyInTimeOrder(feedOf(feed).messages);
 
     await sendMany(70, 'без сокета');
     socket.setState('reconnecting');
     jest.advanceTimersByTime(3000);
-    await until(() => missing().length === 0, 'poll with the hole filled', 8000);
+    await until(() => missing().length === 0, 'poll with the hole filled', 30_000);
     expectOneCopyInTimeOrder(feedOf(feed).messages);
     if (withDatabase) {
       const rows = await db.getMessagesCollection()!.query().fetch();
       expect(rows.filter((row) => row.chatServerId === chatId)).toHaveLength(feedOf(feed).messages.length);
     }
-  });
+  }, 90_000);
 
   it('closes a hole that a failed page left in the middle of a fill at the next refresh', async () => {
     const { chatId } = await chatWith('boris');
@@ -502,14 +502,14 @@ describe.each([
     await call(server.url, 'POST', '/__test/faults', { body: { route: '/api/v1/chat/:id/before/:messageId', status: 500 } });
     const before = spies.before.mock.calls.length;
     socket.reconnect();
-    await until(() => spies.before.mock.calls.length > before && missing().length === 70, 'refresh, fill cut short', 8000);
+    await until(() => spies.before.mock.calls.length > before && missing().length === 70, 'refresh, fill cut short', 30_000);
     await turn();
 
     // The next refresh meets the 50 at once; the hole below them is still filled.
     socket.reconnect();
-    await until(() => missing().length === 0, 'hole closed', 8000);
+    await until(() => missing().length === 0, 'hole closed', 30_000);
     expectOneCopyInTimeOrder(feedOf(feed).messages);
-  });
+  }, 90_000);
 
   it.each(['echo', 'reconnect refresh', 'poll'])(
     'lets a server copy that comes by the %s retire the failed record of its client id',

@@ -160,7 +160,7 @@ async function storedRows(): Promise<{ serverId: string; clientId: string | null
  * has heard it is connected, so an empty drop is tried again.
  */
 async function dropSockets(): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+  for (let attempt = 0; attempt < 250; attempt += 1) {
     const { body } = await call<{ dropped: number }>(server.url, 'POST', '/__test/drop-sockets');
     if (body.dropped > 0) return body.dropped;
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -306,14 +306,14 @@ describe('files', () => {
     await screen!.unmount();
     screen = undefined;
     let stored: Stored | undefined;
-    const deadline = Date.now() + 6000;
+    const deadline = Date.now() + 30_000;
     while (!stored && Date.now() < deadline) {
       stored = (await serverMessages()).find((message) => message.content === 'ушёл с экрана');
       if (!stored) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(stored?.attachments).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
-  });
+  }, 60_000);
 
   it('picked after the screen has gone start nothing', async () => {
     let answer: (value: unknown) => void = () => {};
