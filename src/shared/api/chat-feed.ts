@@ -109,11 +109,22 @@ function meetsHeld(page: Message[], heldIds: Set<string>, newestHeldTime: number
   return page.some((message) => heldIds.has(message.id) || timeOf(message) <= newestHeldTime);
 }
 
-/** Messages missing below `belowId`, down to the held messages a fill was heading for. */
-interface Hole {
-  belowId: string;
+/** Messages known to be held, which a fill pages down to. */
+interface HeldMark {
   heldIds: Set<string>;
   newestHeldTime: number;
+}
+
+/** Messages missing below `belowId`, down to the held messages a fill was heading for. */
+interface Hole extends HeldMark {
+  belowId: string;
+}
+
+/** The server's messages among these; null when there are none to page down to. */
+function markOf(messages: Message[]): HeldMark | null {
+  const server = messages.filter((message) => !isLocalId(message.id));
+  if (server.length === 0) return null;
+  return { heldIds: new Set(server.map((message) => message.id)), newestHeldTime: Math.max(...server.map(timeOf)) };
 }
 
 export class ChatFeed {
@@ -138,6 +149,8 @@ export class ChatFeed {
   /** Holes in the held list left by fills that a failure cut short, newest first. */
   private holes: Hole[] = [];
   private fillingHoles = false;
+  /** What was held when the socket last went down, until a fill has reached back to it. */
+  private offlineMark: HeldMark | null = null;
 
   constructor(leave: () => void, initial?: { queryClient: QueryClient; chatId: string }) {
     this.leave = leave;
@@ -184,6 +197,7 @@ export class ChatFeed {
 
     if (chatChanged) {
       this.holes = [];
+      this.offlineMark = null;
       this.started = false;
       this.firstPageRequest = null;
       this.loadingOlder = false;
@@ -344,39 +358,36 @@ export class ChatFeed {
     size: number,
     heldBefore: Message[],
     clears: number,
-  ): Promise<void> {
-    const heldServer = heldBefore.filter((message) => !isLocalId(message.id));
-    const heldIds = new Set(heldServer.map((message) => message.id));
-    const newestHeldTime = heldServer.length > 0 ? Math.max(...heldServer.map(timeOf)) : Number.NEGATIVE_INFINITY;
+    target: HeldMark | null = markOf(heldBefore),
+  ): Promise<boolean> {
     const unconfirmed = unconfirmedSendIds(inputs.chatId);
     const lookedFor = heldBefore.filter((message) => unconfirmed.has(message.id));
     const needsOlder = (current: Message[]) => {
       const oldestTime = timeOf(current[0]);
       if (lookedFor.some((message) => timeOf(message) < oldestTime)) return true;
-      return heldServer.length > 0 && !meetsHeld(current, heldIds, newestHeldTime);
+      return target !== null && !meetsHeld(current, target.heldIds, target.newestHeldTime);
     };
     let current = page;
     let requested = size;
     try {
       while (current.length >= requested && current.length > 0 && needsOlder(current)) {
         const { messages } = await chatsApi.before(inputs.chatId, current[0].id, inputs.ownId, PAGE_SIZE);
-        if (!this.isCurrent(inputs, epoch) || this.clears !== clears) return;
+        if (!this.isCurrent(inputs, epoch) || this.clears !== clears) return false;
         await this.store?.receive(messages);
         current = messages;
         requested = PAGE_SIZE;
       }
     } catch {
       // The hole is now below the pages that came; the next refresh or poll goes on from there.
-      if (heldServer.length > 0 && this.isCurrent(inputs, epoch)) {
-        this.holes.push({ belowId: current[0].id, heldIds, newestHeldTime });
-      }
-      return;
+      if (target && this.isCurrent(inputs, epoch)) this.holes.push({ ...target, belowId: current[0].id });
+      return false;
     }
     settleUnconfirmedSends(
       inputs.chatId,
       lookedFor.map((message) => message.id),
     );
     await this.fillHoles(inputs, epoch, clears);
+    return true;
   }
 
   /** Holes that an interrupted fill left between pages that came: each is paged down until it closes. */
@@ -441,7 +452,12 @@ export class ChatFeed {
       if (!this.isCurrent(inputs, epoch)) return;
       const heldBefore = this.held;
       await this.applyChatPage(queryClient, chatId, page, clears);
-      if (this.clears === clears) await this.fillGap(inputs, epoch, page.messages, PAGE_SIZE, heldBefore, clears);
+      if (this.clears !== clears) return;
+      // Messages the socket brought since it came back are no proof that the time it was down is covered.
+      const target = this.offlineMark ?? markOf(heldBefore);
+      if (await this.fillGap(inputs, epoch, page.messages, PAGE_SIZE, heldBefore, clears, target)) {
+        if (this.offlineMark === target) this.offlineMark = null;
+      }
     } catch {
       // The next reconnection tries again.
     }
@@ -473,7 +489,11 @@ export class ChatFeed {
         if (this.clears === clears) {
           const heldBefore = this.held;
           await this.store?.receive(page.messages);
-          await this.fillGap(inputs, epoch, page.messages, POLL_PAGE_SIZE, heldBefore, clears);
+          const target = this.offlineMark ?? markOf(heldBefore);
+          // Once filled, everything up to this poll's page is held: the next fill need only reach it.
+          if (await this.fillGap(inputs, epoch, page.messages, POLL_PAGE_SIZE, heldBefore, clears, target)) {
+            if (this.offlineMark === target && page.messages.length > 0) this.offlineMark = markOf(page.messages);
+          }
         }
       } catch {
         // The next poll tries again.
@@ -483,7 +503,10 @@ export class ChatFeed {
 
     const stopState = ws.onStateChange((state) => {
       cancel();
-      if (!stopped && state !== 'connected') arm(POLL_START_DELAY_MS);
+      if (stopped || state === 'connected') return;
+      // What is held when the link goes is what the fills after it must reach down to.
+      if (!this.offlineMark && this.state.bootstrapped) this.offlineMark = markOf(this.held);
+      arm(POLL_START_DELAY_MS);
     });
     const stopReconnect = ws.onReconnected(() => void this.refresh(inputs, epoch));
     return () => {
@@ -515,6 +538,7 @@ export class ChatFeed {
   readonly clearLocal = (): void => {
     this.clears += 1;
     this.holes = [];
+    this.offlineMark = null;
     this.store?.clearHeld();
   };
 
@@ -616,6 +640,7 @@ export class ChatFeed {
     if (!store || !queryClient) return;
     this.clears += 1;
     this.holes = [];
+    this.offlineMark = null;
     const stored = store.clear();
     queryClient.setQueryData(keys.chat(store.chatId), (entry: unknown) =>
       entry === undefined ? undefined : { ...asRecord(entry), messages: [] },

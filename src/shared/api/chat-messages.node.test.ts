@@ -462,7 +462,7 @@ describe.each([
     const boris = await signIn(server.url, 'boris');
     const sent: string[] = [];
     const sendMany = async (count: number, label: string) => {
-      for (let n = 0; n < count; n += 1) sent.push(String((await sendAs(boris, chatId, `${label} ${n}`)).id));
+      for (let n = 0; n < count; n += 1) sent.push(String((await sendAs(boris, chatId, `${label} ${n}`, `boris-${label}-${n}`)).id));
     };
     const missing = () => {
       const shownIds = new Set(feedOf(feed).messages.map((m) => m.id));
@@ -492,7 +492,7 @@ describe.each([
     await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
     const boris = await signIn(server.url, 'boris');
     const sent: string[] = [];
-    for (let n = 0; n < 120; n += 1) sent.push(String((await sendAs(boris, chatId, `дыра ${n}`)).id));
+    for (let n = 0; n < 120; n += 1) sent.push(String((await sendAs(boris, chatId, `дыра ${n}`, `boris-${n}`)).id));
     const missing = () => {
       const shownIds = new Set(feedOf(feed).messages.map((m) => m.id));
       return sent.filter((id) => !shownIds.has(id));
@@ -508,6 +508,33 @@ describe.each([
     // The next refresh meets the 50 at once; the hole below them is still filled.
     socket.reconnect();
     await until(() => missing().length === 0, 'hole closed', 30_000);
+    expectOneCopyInTimeOrder(feedOf(feed).messages);
+  }, 90_000);
+
+  it('fills what came while the socket was down even when its refresh failed and the socket brought newer ones', async () => {
+    const { chatId } = await chatWith('boris');
+    const feed = await open(chatId);
+    await until(() => feedOf(feed).bootstrapped && feedOf(feed).messages.length === 15, 'first page');
+    const boris = await signIn(server.url, 'boris');
+    socket.setState('reconnecting');
+    const whileDown: string[] = [];
+    for (let n = 0; n < 80; n += 1) whileDown.push(String((await sendAs(boris, chatId, `без связи ${n}`, `boris-${n}`)).id));
+
+    // Back, but the refresh fails; then the socket brings a newer message.
+    await call(server.url, 'POST', '/__test/faults', { body: { route: '/api/v1/chat/:id', status: 500 } });
+    const refreshes = spies.detail.mock.calls.length;
+    socket.reconnect();
+    await until(() => spies.detail.mock.calls.length > refreshes, 'failed refresh');
+    const raw = await sendAs(boris, chatId, 'уже при сокете', 'boris-socket');
+    await socket.emit('new_message', { room_id: chatId, message: raw });
+    await until(() => feedOf(feed).messages[0]?.content === 'уже при сокете', 'socket message');
+
+    socket.reconnect();
+    const missing = () => {
+      const shownIds = new Set(feedOf(feed).messages.map((m) => m.id));
+      return whileDown.filter((id) => !shownIds.has(id));
+    };
+    await until(() => missing().length === 0, 'the time down filled', 30_000);
     expectOneCopyInTimeOrder(feedOf(feed).messages);
   }, 90_000);
 

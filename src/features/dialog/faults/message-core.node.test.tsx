@@ -216,7 +216,10 @@ describe.each([
     }
 
     expect(dropped).toBeGreaterThan(0);
-    await until(() => lostAndDoubled(sent, shown().map((m) => m.id)).lost === 0, 'every message shown', 90_000);
+    // A wait that runs out is told by the counts below.
+    await until(() => lostAndDoubled(sent, shown().map((m) => m.id)).lost === 0, 'every message shown', 90_000).catch(
+      () => undefined,
+    );
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(lostAndDoubled(sent, shown().map((m) => m.id))).toEqual({ lost: 0, doubled: 0 });
     if (withDatabase) {
