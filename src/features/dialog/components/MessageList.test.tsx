@@ -105,6 +105,34 @@ describe('message list redraws', () => {
     expect(redrawn(before).sort()).toEqual([...expected].sort());
   });
 
+  /** The rows whose frame carries the layout and exit animations. */
+  function movingRows(): string[] {
+    return screen
+      .getAllByTestId(/^message-row-/)
+      .filter((row) => {
+        for (let node = row.parent; node; node = node.parent) if (node.props.exiting !== undefined) return true;
+        return false;
+      })
+      .map((row) => String(row.props.testID).slice('message-row-'.length));
+  }
+
+  const newer = aMessage({ id: '99', content: 'ещё', createdAt: new Date(Date.UTC(2026, 2, 4, 10, 0)).toISOString() });
+  const olderPage = messages(14).slice(12).map((m) => ({ ...m, id: `old${m.id}`, createdAt: new Date(Date.UTC(2026, 2, 4, 8, Number(m.id))).toISOString() }));
+  it.each<[string, (list: Message[]) => { list: Message[]; extra?: Partial<MessageListProps> }, string[]]>([
+    ['a new message below', (list) => ({ list: [newer, ...list] }), ['99']],
+    ['an older page above', (list) => ({ list: [...list, ...olderPage] }), []],
+    ['one message deleting', (list) => ({ list, extra: { deletingIds: new Set(['7']) } }), ['7']],
+  ])('after %s only the rows that enter or leave carry the row animations, for their entrance', (_label, change, expected) => {
+    const view = render(listFor(initial));
+    expect(movingRows()).toEqual([]);
+    const { list, extra } = change(initial);
+    view.rerender(listFor(list, extra));
+    expect(movingRows()).toEqual(expected);
+    if (extra) return;
+    act(() => jest.advanceTimersByTime(220));
+    expect(movingRows()).toEqual([]);
+  });
+
   it('reports a tap with the newest record of the message though its row was not drawn again', () => {
     const view = render(listFor(initial));
     const before = drawnRows(['5']);

@@ -105,23 +105,28 @@ function useStableWhileEqual<T>(value: T, equal: (a: T, b: T) => boolean): T {
 
 const NONE_ENTERING: ReadonlySet<string> = new Set();
 
-/** Keys of the rows added since the list was first drawn, for as long as their entrance lasts. */
+/**
+ * Keys of the rows that arrived below the newest one (new messages, and the pill of a new day), for
+ * as long as their entrance lasts. Older pages, the first page and a swapped copy enter as they are.
+ */
 function useEnteringKeys(data: readonly FlatItem[]): ReadonlySet<string> {
-  const known = useRef<Set<string> | null>(null);
-  const [entering, setEntering] = useState<ReadonlySet<string>>(NONE_ENTERING);
-  useLayoutEffect(() => {
-    const keys = new Set(data.map(keyOf));
-    const previous = known.current;
-    known.current = keys;
-    // The first page and a list that was empty are drawn as they are.
-    if (previous === null || previous.size === 0) return;
-    const added = data.map(keyOf).filter((key) => !previous.has(key));
-    if (added.length === 0) return;
-    setEntering((current) => new Set([...current, ...added]));
-  }, [data]);
+  const [seen, setSeen] = useState({ data, entering: NONE_ENTERING });
+  let { entering } = seen;
+  if (seen.data !== data) {
+    // Settled in the render that brings the rows, so they are drawn entering from the start.
+    const previous = seen.data[0]?.key;
+    const added: string[] = [];
+    for (const item of data) {
+      if (item.key === previous) break;
+      added.push(item.key);
+    }
+    // Without a newest row before, or when it has gone (a swap, a clear), nothing is said to enter.
+    if (previous !== undefined && added.length > 0 && added.length < data.length) entering = new Set([...entering, ...added]);
+    setSeen({ data, entering });
+  }
   useEffect(() => {
     if (entering.size === 0) return;
-    const timer = setTimeout(() => setEntering(NONE_ENTERING), ROW_MOTION_MS);
+    const timer = setTimeout(() => setSeen((current) => ({ ...current, entering: NONE_ENTERING })), ROW_MOTION_MS);
     return () => clearTimeout(timer);
   }, [entering]);
   return entering;
