@@ -5,6 +5,7 @@ import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { serverEvents } from './socket-events';
+import { until } from './testing/until';
 import type * as UseWsEventModule from './use-ws-event';
 import type * as WsModule from './ws';
 
@@ -40,14 +41,6 @@ afterAll(async () => {
   ws.reset();
   await new Promise<void>((resolve) => io.close(() => resolve()));
 });
-
-async function until(check: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 5000) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 function Probe({ onEvent }: { onEvent: (payload: unknown) => void }) {
   useWsEvent(serverEvents.typing, onEvent);

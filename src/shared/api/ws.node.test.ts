@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { clientEvents, serverEvents } from './socket-events';
+import { until as waitUntil } from './testing/until';
 import { WsClient, type WsState } from './ws';
 
 jest.setTimeout(20_000);
@@ -37,13 +38,8 @@ afterEach(async () => {
   await new Promise<void>((resolve) => io.close(() => resolve()));
 });
 
-async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+// Reconnections wait out the client's back-off: a longer limit than the helper's own.
+const until = (check: () => boolean, what: string, limitMs = 8000) => waitUntil(check, what, limitMs);
 
 const untilState = (state: WsState) => until(() => client.getState() === state, `state ${state}`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
