@@ -5,7 +5,10 @@ type Modules = {
   firebaseApp: typeof import('@react-native-firebase/app');
   messaging: typeof import('@react-native-firebase/messaging');
   scheduler: typeof import('react-native-background-fetch').default;
-  session: typeof import('@/shared/api').useSession;
+  session: typeof import('@/shared/api/session').useSession;
+  signOut: typeof import('@/shared/api/sign-out');
+  storage: typeof import('@react-native-async-storage/async-storage').default;
+  tokens: typeof import('@/shared/api/token-store');
 };
 
 // The push module registers its handler when it is first loaded: every test starts from fresh modules.
@@ -17,7 +20,11 @@ function load(): Modules {
     firebaseApp: require('@react-native-firebase/app'),
     messaging: require('@react-native-firebase/messaging'),
     scheduler: require('react-native-background-fetch').default,
-    session: require('@/shared/api').useSession,
+    // Only what the headless start loads itself: not the api folder's index, nor any screen.
+    session: require('@/shared/api/session').useSession,
+    signOut: require('@/shared/api/sign-out'),
+    storage: require('@react-native-async-storage/async-storage'),
+    tokens: require('@/shared/api/token-store'),
   };
 }
 
@@ -77,5 +84,18 @@ describe('headless poll task', () => {
     m.session.setState({ status: 'idle', hydrate: () => Promise.reject(new Error('storage gone')) });
     await m.entry.runHeadlessPollTask({ taskId: 'notif-fallback' });
     expect(m.scheduler.finish).toHaveBeenCalledWith('notif-fallback');
+  });
+
+  it('signs out completely when it finds a token without its user', async () => {
+    const m = load();
+    await m.tokens.writeStoredToken('tok-1');
+    await m.storage.setItem('notifications.mode', JSON.stringify({ fcmEnabled: false, foregroundEnabled: true }));
+
+    await m.entry.runHeadlessPollTask({ taskId: 'notif-quick' });
+
+    expect(m.signOut.registeredSignOutResets()).toEqual([...m.signOut.SIGN_OUT_RESETS]);
+    expect(await m.tokens.readStoredToken()).toBeNull();
+    expect(await m.storage.getItem('notifications.mode')).toBeNull();
+    expect(m.scheduler.finish).toHaveBeenCalledWith('notif-quick');
   });
 });

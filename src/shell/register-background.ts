@@ -2,6 +2,7 @@
 // message, a notification press in the background) runs only this.
 // Each step loads its module inside its own guard, so a missing native service costs only a
 // warning and the later steps and the router still start.
+import './sign-out-resets';
 
 type BackgroundHandlerModule = typeof import('@/features/notifications/lib/background-handler');
 type BackgroundFetchModule = typeof import('@/features/notifications/lib/background-fetch');

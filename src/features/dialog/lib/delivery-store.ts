@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { registerSignOutReset } from '@/shared/api';
+import { registerSignOutReset } from '@/shared/api/sign-out';
 
 const MAX_DELIVERED = 500;
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { registerSignOutReset } from '@/shared/api';
+import { registerSignOutReset } from '@/shared/api/sign-out';
 
 /** The speeds the voice bubble's button steps through, wrapping from the last to the first. */
 export const SPEED_OPTIONS = [0.5, 1, 1.5, 2] as const;
