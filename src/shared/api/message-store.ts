@@ -7,6 +7,7 @@ import { DatabaseMessageStore } from './database-message-store';
 import { MemoryMessageStore } from './memory-message-store';
 import { toId } from './normalizers';
 import { useSession } from './session';
+import { registerSignOutReset } from './sign-out';
 import type { Message } from './types';
 
 export interface MessageStore {
@@ -62,14 +63,21 @@ interface Held {
 const held = new Map<string, Held>();
 let builtFor = { setUps: -1, userId: '' };
 
+function dropAll(): void {
+  for (const entry of held.values()) entry.store.close();
+  held.clear();
+}
+
 /** Stores of another database or another user are never handed out again. */
 function dropStale(): void {
   const current = { setUps: databaseSetUps, userId: toId(useSession.getState().user?.id) };
   if (current.setUps === builtFor.setUps && current.userId === builtFor.userId) return;
   builtFor = current;
-  for (const entry of held.values()) entry.store.close();
-  held.clear();
+  dropAll();
 }
+
+// The in-memory stores hold the user's messages: they go with the sign-out.
+registerSignOutReset('message stores', dropAll);
 
 /** The chat's one store, created on first use in the mode of the process's database. */
 export function leaseMessageStore(chatId: string): MessageStoreLease {

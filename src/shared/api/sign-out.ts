@@ -8,6 +8,7 @@ export const SIGN_OUT_RESETS = [
   'delivery store',
   'read receipts',
   'optimistic store',
+  'message stores',
   'emoji usage store',
   'delivery cache',
   'notification mode',
