@@ -151,6 +151,8 @@ export class ChatFeed {
   private fillingHoles = false;
   /** What was held when the socket last went down, until a fill has reached back to it. */
   private offlineMark: HeldMark | null = null;
+  /** Counts the times the socket left "connected". */
+  private outages = 0;
 
   constructor(leave: () => void, initial?: { queryClient: QueryClient; chatId: string }) {
     this.leave = leave;
@@ -455,9 +457,10 @@ export class ChatFeed {
       if (this.clears !== clears) return;
       // Messages the socket brought since it came back are no proof that the time it was down is covered.
       const target = this.offlineMark ?? markOf(heldBefore);
-      if (await this.fillGap(inputs, epoch, page.messages, PAGE_SIZE, heldBefore, clears, target)) {
-        if (this.offlineMark === target) this.offlineMark = null;
-      }
+      const outages = this.outages;
+      const filled = await this.fillGap(inputs, epoch, page.messages, PAGE_SIZE, heldBefore, clears, target);
+      // A link lost again meanwhile keeps the mark: the next refresh must reach as deep.
+      if (filled && this.offlineMark === target && this.outages === outages) this.offlineMark = null;
     } catch {
       // The next reconnection tries again.
     }
@@ -505,6 +508,7 @@ export class ChatFeed {
       cancel();
       if (stopped || state === 'connected') return;
       // What is held when the link goes is what the fills after it must reach down to.
+      this.outages += 1;
       if (!this.offlineMark && this.state.bootstrapped) this.offlineMark = markOf(this.held);
       arm(POLL_START_DELAY_MS);
     });
