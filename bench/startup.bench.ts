@@ -65,7 +65,10 @@ async function main(): Promise<void> {
   const env = { EXPO_PUBLIC_API_BASE_URL: server.url, EXPO_PUBLIC_WS_BASE_URL: server.url };
   exportWeb(ROOT, join(OUT, 'app'), env);
   exportWeb(join(ROOT, 'bench', 'blank-app'), join(OUT, 'blank'));
+  // The blank app as its template ships, without the app's bundler settings too.
+  exportWeb(join(ROOT, 'bench', 'blank-app'), join(OUT, 'blank-default'), {}, { EXPO_OFFLINE: '1' });
   const size = { app: gzipBytes(join(OUT, 'app')), blank: gzipBytes(join(OUT, 'blank')) };
+  const blankDefault = gzipBytes(join(OUT, 'blank-default'));
   const first = { app: firstLoadBytes(join(OUT, 'app')), blank: firstLoadBytes(join(OUT, 'blank')) };
 
   const webs: Server[] = [await serveWeb(join(OUT, 'app'), 0), await serveWeb(join(OUT, 'blank'), 0)];
@@ -94,6 +97,7 @@ async function main(): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const blank = median(times.blank);
   console.log(`web JS gzip vs the blank app: ${(size.app / size.blank).toFixed(2)}x (goal <= 2.5x): app ${kb(size.app)}, blank ${kb(size.blank)}`);
+  console.log(`  vs the blank app built with Expo's default settings (${kb(blankDefault)}): ${(size.app / blankDefault).toFixed(2)}x`);
   console.log(`  loaded by the first page: app ${kb(first.app)}, blank ${kb(first.blank)}, ${(first.app / first.blank).toFixed(2)}x; the rest loads when first needed`);
   console.log(
     `web cold start to the first screen vs the blank app (medians of ${RUNS} interleaved runs), blank ${blank} ms:`,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startServer } from '../server';
 import { printDemoAccounts } from '../server/main';
 import { serveWeb } from './serve-web';
+import { WEB_BUILD_ENV } from './web-build-env';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const SERVER_PORT = Number(process.env.SERVER_PORT ?? 3000);
@@ -42,7 +43,7 @@ function exportWebBuild(): void {
   const started = Date.now();
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
     stdio: ['ignore', log, log],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: SERVER_URL, EXPO_PUBLIC_WS_BASE_URL: SERVER_URL },
+    env: { ...process.env, ...WEB_BUILD_ENV, EXPO_PUBLIC_API_BASE_URL: SERVER_URL, EXPO_PUBLIC_WS_BASE_URL: SERVER_URL },
   });
   closeSync(log);
   if (build.status !== 0) {

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVER_URL } from '../e2e/ports';
+import { WEB_BUILD_ENV } from './web-build-env';
 
 let passed = 0;
 let failed = 0;
@@ -81,7 +82,7 @@ try {
 }
 
 const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_OFFLINE: '1',
+  ...WEB_BUILD_ENV,
   EXPO_PUBLIC_API_BASE_URL: SERVER_URL,
   EXPO_PUBLIC_WS_BASE_URL: SERVER_URL,
 });
