@@ -1,19 +1,17 @@
 export { useUploadStore, type UploadEntry } from './upload-store';
 export {
   useOptimisticMessagesStore,
-  applyOptimisticPatches,
   type OptimisticPatch,
   type OptimisticPatches,
 } from './optimistic-messages-store';
 export { keys } from './query-keys';
 export { env, type Env } from './env';
 export { resolveMediaUrl } from './media-url';
-export { storage, STORAGE_KEYS, emojiUsageKey } from './storage';
+export { storage, STORAGE_KEYS } from './storage';
 export { readStoredToken, writeStoredToken, removeStoredToken } from './token-store';
-export { ApiError, failureText, parseNestError } from './errors';
+export { ApiError, failureText } from './errors';
 export { api, authBridge, uploadWithProgress, setUploadRequestFactory, type RequestOptions, type UploadRequest } from './client';
 export { endpoints } from './endpoints';
-export { appendFileToFormData } from './form-data';
 export { authApi } from './auth-api';
 export { chatsApi } from './chats-api';
 export { messagesApi, uploadFile, type SendMessageBody, type SendAttachmentBody } from './messages-api';
@@ -29,15 +27,9 @@ export {
   type SearchParams,
 } from './people-api';
 export {
-  normalizeUser,
-  normalizeAttachment,
-  normalizeReply,
   normalizeMessage,
   normalizeChat,
   getDisplayName,
-  getUserName,
-  getUserTag,
-  getUserInitial,
   resolveAttachmentKind,
   describeAttachment,
   toId,
@@ -72,7 +64,7 @@ export { useWsEvent } from './use-ws-event';
 export { useReadReceipts, isKnownRead, useReadReceiptsSync } from './read-receipts';
 export { readOnlineStatus, type OnlineStatus } from './online-status';
 export { useSession, type SessionStatus } from './session';
-export { registerLogoutStep, registerSignOutReset, type SignOutReset } from './sign-out';
+export { type SignOutReset } from './sign-out';
 export {
   useLoginMutation,
   useRegisterMutation,
@@ -86,10 +78,8 @@ export {
   useChangePasswordMutation,
 } from './auth-hooks';
 export {
-  OFFLINE_REFRESH_MS,
   useChatsQuery,
   useChatDetailQuery,
-  useChatAttachmentsQuery,
   useCreateChatMutation,
   useDeleteChatMutation,
   useClearChatMutation,
@@ -109,14 +99,12 @@ export {
   useRemoveContactMutation,
   useBlockUserMutation,
   useUnblockUserMutation,
-  usersBatchKey,
 } from './users';
 // The contacts domain's own add and remove mutations share their names with the user hooks above,
 // which the screens use; they stay reachable through './contacts'.
 export {
   useContactsSyncQuery,
   useMyContactsQuery,
-  readPhoneBook,
   type ContactsSyncResult,
 } from './contacts';
 export {
@@ -129,7 +117,6 @@ export {
   useChangePhoneMutation,
   useDeleteAvatarMutation,
   useSetAvatarTypeMutation,
-  useReorderAvatarsMutation,
   useUpdatePrivacyMutation,
   useUpdateNotificationsMutation,
   useUpdateAutoDeleteMutation,
@@ -144,25 +131,17 @@ export {
   type MessageRemoval,
   type BulkRemoval,
 } from './message-mutations';
-export { useSearchQuery, searchKey, type SearchResults, type SearchKind } from './search';
+export { useSearchQuery, type SearchResults, type SearchKind } from './search';
 export {
-  INITIAL_PAGE_SIZE,
-  PAGE_SIZE,
-  POLL_PAGE_SIZE,
-  POLL_START_DELAY_MS,
   type ChatMessagesFeed,
 } from './chat-feed';
-export { isLocalId, mergeServerMessages, sortByCreatedDesc } from './message-list';
+export { isLocalId } from './message-list';
 export { useChatMessages } from './use-chat-messages';
 export { buildSendBody, outboxFor, type OutgoingFile, type OutgoingMessage } from './outbox';
-export { cancelUpload, startUpload, UPLOAD_SETTLE_MS, type UploadHooks } from './uploads';
+export { cancelUpload, startUpload, type UploadHooks } from './uploads';
 export { useChatsGlobalSync } from './chats-sync';
 export {
   useUserUpdatesSync,
-  mergeUserFields,
-  patchChatsArrayInCache,
-  patchChatDetailInCache,
   patchUsersArrayInCache,
   patchUserLikeArrayInCache,
-  patchUserObjectInCache,
 } from './user-updates-sync';
