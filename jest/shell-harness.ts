@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { removeStoredToken, writeStoredToken } from '@/shared/api';
+import { removeStoredToken, writeStoredToken } from '@/shared/api/token-store';
 
 type Listener = (...args: unknown[]) => void;
 

@@ -1,4 +1,5 @@
-import { useChatsGlobalSync, useReadReceiptsSync, useUserUpdatesSync } from '@/shared/api';
+import { useChatsGlobalSync, useUserUpdatesSync } from '@/shared/api';
+import { useReadReceiptsSync } from '@/shared/api/read-receipts';
 
 /**
  * Keeps the query cache, the session user and the local database in step with socket events

@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 // The root layout loads the push module, which registers its logout step.
 import '@/features/notifications/lib/fcm';
-import { authBridge, queryClient, readStoredToken, useLogoutMutation, useSession, type SessionUser } from '@/shared/api';
+import { authBridge, queryClient, useLogoutMutation, useSession, type SessionUser } from '@/shared/api';
+import { readStoredToken } from '@/shared/api/token-store';
 
 const user: SessionUser = { id: 'u1', email: 'a@b.c', isEmailVerified: false, isPhoneVerified: false };
 

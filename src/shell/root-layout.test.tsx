@@ -14,7 +14,8 @@ import {
   socketsOpened,
   storeSession,
 } from '../../jest/shell-harness';
-import { api, queryClient, readStoredToken, useSession, ws } from '@/shared/api';
+import { api, queryClient, useSession, ws } from '@/shared/api';
+import { readStoredToken } from '@/shared/api/token-store';
 import { registeredSignOutResets } from '@/shared/api/sign-out';
 
 jest.mock('socket.io-client', () => jest.requireActual('../../jest/shell-harness').fakeSocketIo());

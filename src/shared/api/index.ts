@@ -8,7 +8,7 @@ export { keys } from './query-keys';
 export { env, type Env } from './env';
 export { resolveMediaUrl } from './media-url';
 export { storage, STORAGE_KEYS } from './storage';
-export { readStoredToken, writeStoredToken, removeStoredToken } from './token-store';
+export { readStoredToken, writeStoredToken } from './token-store';
 export { ApiError, failureText } from './errors';
 export { api, authBridge, uploadWithProgress, setUploadRequestFactory, type RequestOptions, type UploadRequest } from './client';
 export { endpoints } from './endpoints';
@@ -23,7 +23,6 @@ export {
   settingsApi,
   searchApi,
   notificationsApi,
-  normalizeUserProfile,
   type SearchParams,
 } from './people-api';
 export {
@@ -61,8 +60,8 @@ export {
   type MemberStatusUpdate,
 } from './socket-events';
 export { useWsEvent } from './use-ws-event';
-export { useReadReceipts, isKnownRead, useReadReceiptsSync } from './read-receipts';
-export { readOnlineStatus, type OnlineStatus } from './online-status';
+export { useReadReceipts } from './read-receipts';
+export { type OnlineStatus } from './online-status';
 export { useSession, type SessionStatus } from './session';
 export { type SignOutReset } from './sign-out';
 export {

@@ -5,14 +5,13 @@ import Svg, { Defs, LinearGradient, Polyline, Rect, Stop } from 'react-native-sv
 
 import {
   describeAttachment,
-  isKnownRead,
   resolveAttachmentKind,
   resolveMediaUrl,
   type AttachmentKind,
   type Chat,
   type ChatLastMessage,
-  useReadReceipts,
 } from '@/shared/api';
+import { isKnownRead, useReadReceipts } from '@/shared/api/read-receipts';
 import { formatChatTime } from '@/shared/lib';
 import { ChatAvatar, chatTitle, Icon, ListRow, Text, type IconName } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';

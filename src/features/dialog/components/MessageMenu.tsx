@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isLocalId, type Message } from '@/shared/api';
+import type { Message } from '@/shared/api';
+import { isLocalId } from '@/shared/api/message-list';
 import { Icon, Text, type IconName } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 

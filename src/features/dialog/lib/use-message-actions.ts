@@ -2,7 +2,8 @@
 // deletion with a three-second undo.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isLocalId, useDeleteMessageMutation, useEditMessageMutation, type Message } from '@/shared/api';
+import { useDeleteMessageMutation, useEditMessageMutation, type Message } from '@/shared/api';
+import { isLocalId } from '@/shared/api/message-list';
 import { copyText } from '@/shared/lib/clipboard';
 import { attachmentFileName, downloadAndShare } from '@/shared/lib/download-file';
 import { haptics } from '@/shared/lib/haptics';

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   getDisplayName,
   keys,
-  readOnlineStatus,
   serverEvents,
   useAddContactMutation,
   useBlockUserMutation,
@@ -21,6 +20,7 @@ import {
   type MediaItem,
   type UserProfile,
 } from '@/shared/api';
+import { readOnlineStatus } from '@/shared/api/online-status';
 import { formatBirthday, formatChatTime, formatPhone, haptics } from '@/shared/lib';
 import { openDialogWithUser } from '@/shared/ui/dialog-navigation';
 import { AppHeader, Avatar, Button, ListRow, Text, UserAvatar, useAlert } from '@/shared/ui';

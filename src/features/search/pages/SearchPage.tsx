@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   describeAttachment,
   getDisplayName,
-  normalizeUserProfile,
   resolveMediaUrl,
   useChatsQuery,
   useCreateChatMutation,
@@ -18,6 +17,7 @@ import {
   type SearchKind,
   type UserProfile,
 } from '@/shared/api';
+import { normalizeUserProfile } from '@/shared/api/people-api';
 import { formatBytes, formatChatTime, haptics } from '@/shared/lib';
 import { downloadAndOpen } from '@/shared/lib/download-file';
 import {

@@ -8,7 +8,8 @@ import { AppState, Text } from 'react-native';
 import { ProfileEditPage } from '@/features/profile/pages/ProfileEditPage';
 import { ProfilePage } from '@/features/profile/pages/ProfilePage';
 import { UserProfilePage } from '@/features/profile/pages/UserProfilePage';
-import { authBridge, queryClient, setUploadRequestFactory, useSession, type SessionUser, type UploadRequest } from '@/shared/api';
+import { authBridge, queryClient, useSession, type SessionUser, type UploadRequest } from '@/shared/api';
+import { setUploadRequestFactory } from '@/shared/api/client';
 import { AlertProvider } from '@/shared/ui';
 
 import { SIGNED_IN_USER } from '../../../../jest/shell-harness';
