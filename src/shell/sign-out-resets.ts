@@ -5,6 +5,7 @@ import '@/features/dialog/lib/delivery-store';
 import '@/features/dialog/lib/player-store';
 import '@/features/notifications/lib/delivery-cache';
 import '@/features/notifications/lib/notification-mode-store';
+import '@/shared/api/message-store';
 import '@/shared/api/optimistic-messages-store';
 import '@/shared/api/read-receipts';
 import '@/shared/api/upload-store';
