@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { keys, ws } from '@/shared/api';
 
 /** Every cached kind of server data that may have changed while the socket was away. */
-export const RESYNC_PREFIXES: readonly QueryKey[] = [
+const RESYNC_PREFIXES: readonly QueryKey[] = [
   keys.chats,
   ['chat'],
   keys.contacts,

@@ -9,7 +9,7 @@ import { CHATS_TABLE, MESSAGES_TABLE } from './tables';
  * its tables, a stored one by a migration step that adds only it ("if not exists": a step run again
  * finds it there and changes nothing).
  */
-export const CHAT_CREATED_INDEX_SQL = `create index if not exists "messages_chat_created" on "${MESSAGES_TABLE}" ("chat_server_id", "created_at");`;
+const CHAT_CREATED_INDEX_SQL = `create index if not exists "messages_chat_created" on "${MESSAGES_TABLE}" ("chat_server_id", "created_at");`;
 const DROP_CHAT_CREATED_INDEX_SQL = 'drop index if exists "messages_chat_created";';
 
 // Columns stay in the order the stored format lists them; a new database gets every column,

@@ -80,7 +80,7 @@ function spacing(flat: TextStyle) {
  * One content-height reading against the recent history: small drops are absorbed until three
  * smaller readings have pushed the larger ones out; a drop of more than half a line empties it.
  */
-export function acceptReading(history: readonly number[], reading: number, lineHeight: number): number[] | null {
+function acceptReading(history: readonly number[], reading: number, lineHeight: number): number[] | null {
   if (reading >= IGNORED_READING) return null;
   const largest = history.length > 0 ? Math.max(...history) : null;
   const kept = largest !== null && largest - reading > lineHeight * 0.5 ? [] : [...history];

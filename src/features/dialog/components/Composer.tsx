@@ -17,8 +17,8 @@ import { ReplyPreview } from './ReplyPreview';
 export const MemberStatus = { stopped: 0, typing: 1, recording: 2 } as const;
 type MemberStatusCode = (typeof MemberStatus)[keyof typeof MemberStatus];
 
-export const TYPING_IDLE_MS = 2000;
-export const AUTO_VOICE_DELAY_MS = 350;
+const TYPING_IDLE_MS = 2000;
+const AUTO_VOICE_DELAY_MS = 350;
 const INPUT_MIN_HEIGHT = 46;
 const INPUT_LINE_HEIGHT = 22;
 const INPUT_VERTICAL_SPACE = 24;

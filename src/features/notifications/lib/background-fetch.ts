@@ -16,8 +16,8 @@ import { getBackgroundScheduler } from './background-scheduler';
 import { claimDeliveryOutcome } from './delivery-cache';
 import { showClaimedMessage } from './message-notice';
 
-export const QUICK_TASK_ID = 'notif-quick';
-export const FALLBACK_TASK_ID = 'notif-fallback';
+const QUICK_TASK_ID = 'notif-quick';
+const FALLBACK_TASK_ID = 'notif-fallback';
 const QUICK_DELAY_MS = 30000;
 const FALLBACK_PERIOD_MS = 900000;
 const FIRST_POLL_LOOKBACK_MS = 300000;

@@ -1,7 +1,7 @@
 // Small app records for tests: every field present, the given ones laid over.
 import type { Chat, ChatPeer, Message } from '../types';
 
-export const FIXTURE_TIME = '2026-03-01T10:00:00.000Z';
+const FIXTURE_TIME = '2026-03-01T10:00:00.000Z';
 
 export function aMessage(overrides: Partial<Message> = {}): Message {
   return {
