@@ -1,7 +1,8 @@
 import { router, useIsFocused, useNavigation, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
-import { storage, STORAGE_KEYS, useSession } from '@/shared/api';
+import { useSession } from '@/shared/api';
+import { storage, STORAGE_KEYS } from '@/shared/api/storage';
 
 // A sign-in in this run (the status going from signed out to signed in) leads a confirmed user
 // straight to the tabs: the slides are for a start of the app that finds them unseen.

@@ -3,8 +3,6 @@ export {
   ApiError,
   authApi,
   failureText,
-  storage,
-  STORAGE_KEYS,
   useSession,
   useLoginMutation,
   useRegisterMutation,
@@ -18,3 +16,4 @@ export {
   useChangePasswordMutation,
   type SessionStatus,
 } from '@/shared/api';
+export { storage, STORAGE_KEYS } from '@/shared/api/storage';

@@ -7,7 +7,7 @@ export {
 export { keys } from './query-keys';
 export { env, type Env } from './env';
 export { resolveMediaUrl } from './media-url';
-export { storage, STORAGE_KEYS } from './storage';
+export { storage } from './storage';
 export { readStoredToken, writeStoredToken } from './token-store';
 export { ApiError, failureText } from './errors';
 export { api, authBridge, uploadWithProgress, setUploadRequestFactory, type RequestOptions, type UploadRequest } from './client';

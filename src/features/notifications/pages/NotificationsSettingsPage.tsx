@@ -3,13 +3,8 @@ import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  failureText,
-  storage,
-  STORAGE_KEYS,
-  useNotificationsQuery,
-  useUpdateNotificationsMutation,
-} from '@/shared/api';
+import { failureText, useNotificationsQuery, useUpdateNotificationsMutation } from '@/shared/api';
+import { storage, STORAGE_KEYS } from '@/shared/api/storage';
 import type { NotificationSettings } from '@/shared/api';
 import {
   AppHeader,

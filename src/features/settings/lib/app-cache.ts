@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
-import { storage, STORAGE_KEYS, useOptimisticMessagesStore } from '@/shared/api';
+import { useOptimisticMessagesStore } from '@/shared/api';
+import { storage, STORAGE_KEYS } from '@/shared/api/storage';
 import { resetDatabase } from '@/shared/db';
 
 import { cacheDirectorySize, emptyCacheDirectory, freeDiskSpace } from '@/shared/lib/media-files';
