@@ -7,7 +7,16 @@ const expoConfig = require('eslint-config-expo/flat');
 /** Import patterns that reach the given folder of `src`, by alias or by a relative path. */
 function reaching(folder) {
   const name = folder.split('/').pop();
-  return [`@/${folder}`, `@/${folder}/*`, `**/src/${folder}`, `**/src/${folder}/*`, `../${name}`, `../${name}/*`, `../../${name}`, `../../${name}/*`];
+  return [
+    `@/${folder}`,
+    `@/${folder}/*`,
+    `**/src/${folder}`,
+    `**/src/${folder}/*`,
+    `../${name}`,
+    `../${name}/*`,
+    `../../${name}`,
+    `../../${name}/*`,
+  ];
 }
 
 const FEATURES = { group: reaching('features'), message: 'src/shared never imports a feature.' };

@@ -25,7 +25,17 @@ function messages(): Message[] {
       content: `message number ${i} with some ordinary text in it`,
       attachments:
         i % 10 === 0
-          ? [{ id: `a${i}`, url: `http://127.0.0.1:3000/media/${i}.jpg`, thumbnailUrl: null, fileName: `${i}.jpg`, fileSize: 1000, mimeType: 'image/jpeg', type: 1 }]
+          ? [
+              {
+                id: `a${i}`,
+                url: `http://127.0.0.1:3000/media/${i}.jpg`,
+                thumbnailUrl: null,
+                fileName: `${i}.jpg`,
+                fileSize: 1000,
+                mimeType: 'image/jpeg',
+                type: 1,
+              },
+            ]
           : [],
       replyToMessageId: null,
       replyTo: null,
@@ -61,7 +71,8 @@ async function main(): Promise<void> {
   const { encodeSchema } = await import('@nozbe/watermelondb/adapters/sqlite/encodeSchema');
   const encodeQuery = (await import('@nozbe/watermelondb/adapters/sqlite/encodeQuery')).default;
   const { setUpDatabase } = await import('@/shared/db/database');
-  const { CHAT_WINDOW_NEWEST, getMessagesCollection, observeChatMessages, observeRecords, upsertMessages } = await import('@/shared/db/operations');
+  const { CHAT_WINDOW_NEWEST, getMessagesCollection, observeChatMessages, observeRecords, upsertMessages } =
+    await import('@/shared/db/operations');
   const { messageToRaw } = await import('@/shared/db/rows');
   const { schema } = await import('@/shared/db/schema');
   const { nodeAdapterFactory } = await import('@/shared/db/testing/nodeAdapter');
@@ -69,8 +80,8 @@ async function main(): Promise<void> {
 
   const list = messages();
   const rowValues = list.map((message) =>
-    Object.values({ id: `msg-${message.id}`, _status: 'created', _changed: '', ...messageToRaw(message) }).map((value) =>
-      typeof value === 'boolean' ? Number(value) : value,
+    Object.values({ id: `msg-${message.id}`, _status: 'created', _changed: '', ...messageToRaw(message) }).map(
+      (value) => (typeof value === 'boolean' ? Number(value) : value),
     ),
   );
   const columns = ['id', '_status', '_changed', ...Object.keys(messageToRaw(list[0]))];
@@ -112,7 +123,9 @@ async function main(): Promise<void> {
 
   console.log(`upsertMessages, ${COUNT} messages into one chat: median ${ms(upsert)} (${RUNS} runs, interleaved)`);
   console.log(`raw better-sqlite3, one prepared insert, one transaction: median ${ms(prepared)}`);
-  console.log(`upsert ${COUNT} vs a raw prepared insert: ${median(ratios).toFixed(2)}x, median of the runs' ratios (goal <= 2x)`);
+  console.log(
+    `upsert ${COUNT} vs a raw prepared insert: ${median(ratios).toFixed(2)}x, median of the runs' ratios (goal <= 2x)`,
+  );
   console.log(
     `floor: the library's Node SQLite driver compiles the insert statement again for every row; ` +
       `the raw insert doing the same takes ${ms(reprepared)}, ${(reprepared / prepared).toFixed(2)}x, before any record objects. ` +
@@ -151,10 +164,16 @@ async function main(): Promise<void> {
   const rawQuery = timeSync(QUERY_RUNS, () => raw.prepare(sql).all());
   raw.close();
 
-  console.log(`newest 15 of ${COUNT}, observed: median ${ms(median(observedTimes))} to the first emission (goal <= 1 ms)`);
-  console.log(`  the screen's window (newest ${CHAT_WINDOW_NEWEST}) of ${COUNT}, observed: median ${ms(median(windowTimes))}`);
+  console.log(
+    `newest 15 of ${COUNT}, observed: median ${ms(median(observedTimes))} to the first emission (goal <= 1 ms)`,
+  );
+  console.log(
+    `  the screen's window (newest ${CHAT_WINDOW_NEWEST}) of ${COUNT}, observed: median ${ms(median(windowTimes))}`,
+  );
   console.log(`  the same SQL straight through better-sqlite3: ${ms(rawQuery)}`);
-  const all = await firstEmission(observeRecords<MessageModel, Message>(collection.query(Q.where('chat_server_id', CHAT)), shown, 'message'));
+  const all = await firstEmission(
+    observeRecords<MessageModel, Message>(collection.query(Q.where('chat_server_id', CHAT)), shown, 'message'),
+  );
   console.log(`  for reference, every one of the ${COUNT} messages of the chat observed: ${ms(all)}`);
 }
 

@@ -78,7 +78,9 @@ async function main(): Promise<void> {
       resolve();
     });
   });
-  const chats = await call<{ id: string; peer: { username: string } | null }[]>(server.url, 'GET', '/chat/all', { token: alice.token });
+  const chats = await call<{ id: string; peer: { username: string } | null }[]>(server.url, 'GET', '/chat/all', {
+    token: alice.token,
+  });
   const chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
   const ownId = String(alice.user.id);
   const borisId = String(boris.user.id);
@@ -86,7 +88,11 @@ async function main(): Promise<void> {
   /** A cache holding the real chat list, watched as the chat list screen watches it. */
   const cacheWithChatList = async () => {
     const queryClient = new QueryClient();
-    const observer = new QueryObserver(queryClient, { queryKey: keys.chats, queryFn: () => chatsApi.list(20, 0), staleTime: Infinity });
+    const observer = new QueryObserver(queryClient, {
+      queryKey: keys.chats,
+      queryFn: () => chatsApi.list(20, 0),
+      staleTime: Infinity,
+    });
     const stop = observer.subscribe(() => {});
     await queryClient.fetchQuery({ queryKey: keys.chats, queryFn: () => chatsApi.list(20, 0) });
     return { queryClient, stop };
@@ -198,7 +204,10 @@ async function main(): Promise<void> {
     ['one "new_message" with 30,000 messages held', `${ms(at(30_000).event)} (goal <= 1 ms)`],
     ...memory.map(
       ({ held, event: one, page }) =>
-        [`  ${held.toLocaleString('en')} held: new message / older page`, `${ms(one)} / ${ms(page)}`] as [string, string],
+        [`  ${held.toLocaleString('en')} held: new message / older page`, `${ms(one)} / ${ms(page)}`] as [
+          string,
+          string,
+        ],
     ),
     [
       'open a chat of 100,000 stored vs 1,000 (database)',

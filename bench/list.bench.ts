@@ -75,7 +75,9 @@ async function main(): Promise<void> {
 async function measure(browser: Browser, api: string, base: string, target: Target, run: number): Promise<Figures> {
   const alice = await signIn(api, 'alice');
   const boris = await signIn(api, 'boris');
-  const chats = await call<{ id: string; peer: { username: string } | null }[]>(api, 'GET', '/chat/all', { token: alice.token });
+  const chats = await call<{ id: string; peer: { username: string } | null }[]>(api, 'GET', '/chat/all', {
+    token: alice.token,
+  });
   const chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
   const oldest = await call<{ messages: { id: string }[] }>(api, 'GET', `/chat/${chatId}?limit=1&offset=299`, {
     token: alice.token,
@@ -97,7 +99,9 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
       await page.getByText('Борис Иванов').filter({ visible: true }).first().click();
       await page.waitForURL(`${base}/dialog/${chatId}`);
     } else {
-      await page.goto(`${base}/?api=${encodeURIComponent(api)}&token=${alice.token}&chat=${chatId}&me=${alice.user.id}`);
+      await page.goto(
+        `${base}/?api=${encodeURIComponent(api)}&token=${alice.token}&chat=${chatId}&me=${alice.user.id}`,
+      );
     }
     const list = page.getByTestId('message-list').filter({ visible: true });
     await list.waitFor({ timeout: 30_000 });
@@ -122,7 +126,12 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
       const text = `своё ${run}-${i}-${Date.now().toString(36)}`;
       await input.fill(text);
       await page.waitForTimeout(100);
-      sendMs.push(await page.evaluate(pressAndWaitForText, { button: target === 'app' ? 'composer-action' : 'baseline-send', text }));
+      sendMs.push(
+        await page.evaluate(pressAndWaitForText, {
+          button: target === 'app' ? 'composer-action' : 'baseline-send',
+          text,
+        }),
+      );
       await page.waitForTimeout(300);
     }
     await page.waitForTimeout(1000);
@@ -132,11 +141,15 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
     requests.reset();
     for (let n = 0; n < BURST; n += 1) {
       const due = Date.now() + BURST_GAP_MS;
-      void call(api, 'POST', '/messages', { token: boris.token, body: { room_id: chatId, content: `burst-${n}-${Date.now()}-end` } });
+      void call(api, 'POST', '/messages', {
+        token: boris.token,
+        body: { room_id: chatId, content: `burst-${n}-${Date.now()}-end` },
+      });
       await new Promise((done) => setTimeout(done, Math.max(0, due - Date.now())));
     }
     const waitUntil = Date.now() + BURST_WAIT_MS;
-    while (Date.now() < waitUntil && (await page.evaluate(() => window.__burstShown.length)) < BURST) await page.waitForTimeout(200);
+    while (Date.now() < waitUntil && (await page.evaluate(() => window.__burstShown.length)) < BURST)
+      await page.waitForTimeout(200);
     await page.waitForTimeout(1000);
     const shown = await page.evaluate(() => window.__burstShown);
     const counted = requests.snapshot();
@@ -159,7 +172,8 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
 function countRequests(page: Page) {
   const kinds = {
     list: (path: string, method: string) => method === 'GET' && path === '/api/v1/chat/all',
-    read: (path: string, method: string) => method === 'POST' && (path === '/api/v1/messages/read' || /^\/api\/v1\/chat\/[^/]+\/read$/.test(path)),
+    read: (path: string, method: string) =>
+      method === 'POST' && (path === '/api/v1/messages/read' || /^\/api\/v1\/chat\/[^/]+\/read$/.test(path)),
   };
   const state = { list: { total: 0, open: 0, max: 0 }, read: { total: 0, open: 0, max: 0 } };
   const kindOf = (request: { url: () => string; method: () => string }) => {
@@ -221,7 +235,12 @@ function startFrameCount(): void {
 function stopFrameCount(): { frames: number; elapsed: number; longTotal: number; longMax: number } {
   const state = window.__frames;
   state.running = false;
-  return { frames: state.frames, elapsed: performance.now() - state.started, longTotal: state.longTotal, longMax: state.longMax };
+  return {
+    frames: state.frames,
+    elapsed: performance.now() - state.started,
+    longTotal: state.longTotal,
+    longMax: state.longMax,
+  };
 }
 
 async function rowShown(page: Page, id: string): Promise<boolean> {
@@ -236,7 +255,9 @@ async function rowShown(page: Page, id: string): Promise<boolean> {
 /** Presses the button and resolves, on the first frame after it is drawn, with the time until the text shows. */
 function pressAndWaitForText({ button, text }: { button: string; text: string }): Promise<number> {
   return new Promise((resolvePress) => {
-    const target = [...document.querySelectorAll<HTMLElement>(`[data-testid="${button}"]`)].find((node) => node.offsetParent !== null);
+    const target = [...document.querySelectorAll<HTMLElement>(`[data-testid="${button}"]`)].find(
+      (node) => node.offsetParent !== null,
+    );
     const holds = (node: Node) => node.nodeType !== 1 || !['TEXTAREA', 'INPUT'].includes((node as Element).tagName);
     const started = performance.now();
     const observer = new MutationObserver((records) => {
@@ -282,15 +303,42 @@ function print(results: Record<Target, Figures[]>): void {
   const burst = { app: all('app', (f) => f.burstDelays), baseline: all('baseline', (f) => f.burstDelays) };
   const perMessage = (read: (f: Figures) => number) => pick('app', read) / BURST;
   report(`message list in Chromium, the 300-message demo chat (medians of ${RUNS} interleaved runs each)`, [
-    ['scroll up through the chat, vs the minimal list', `${ratio(scroll.app, scroll.baseline)} (goal <= 1.3x): ${ms(scroll.app)} vs ${ms(scroll.baseline)}`],
-    ['  frames per second while scrolling', `app ${pick('app', (f) => f.fps).toFixed(0)}, minimal ${pick('baseline', (f) => f.fps).toFixed(0)}`],
-    ['  long tasks while scrolling (total / longest)', `app ${ms(pick('app', (f) => f.longTaskMs))} / ${ms(pick('app', (f) => f.longestTaskMs))}, minimal ${ms(pick('baseline', (f) => f.longTaskMs))} / ${ms(pick('baseline', (f) => f.longestTaskMs))}`],
-    ['press send -> own bubble, vs the minimal list', `${ratio(send.app, send.baseline)} (goal <= 2x): ${ms(send.app)} vs ${ms(send.baseline)}`],
-    [`${BURST} incoming at 20/s: arrival -> shown, p95`, `${ms(percentile(burst.app, 0.95))} (goal <= 250 ms); minimal ${ms(percentile(burst.baseline, 0.95))}`],
-    ['  median / worst', `app ${ms(percentile(burst.app, 0.5))} / ${ms(Math.max(...burst.app))}, minimal ${ms(percentile(burst.baseline, 0.5))} / ${ms(Math.max(...burst.baseline))}`],
-    ['  not shown within a minute after the last', `app ${pick('app', (f) => f.burstMissing)}, minimal ${pick('baseline', (f) => f.burstMissing)}`],
-    ['chat-list fetches per incoming message', `${perMessage((f) => f.listFetches).toFixed(2)}; at most ${pick('app', (f) => f.listInFlight)} in flight (goal <= 1, coalesced)`],
-    ['read marks per incoming message', `${perMessage((f) => f.readMarks).toFixed(2)}; at most ${pick('app', (f) => f.readInFlight)} in flight (goal <= 1)`],
+    [
+      'scroll up through the chat, vs the minimal list',
+      `${ratio(scroll.app, scroll.baseline)} (goal <= 1.3x): ${ms(scroll.app)} vs ${ms(scroll.baseline)}`,
+    ],
+    [
+      '  frames per second while scrolling',
+      `app ${pick('app', (f) => f.fps).toFixed(0)}, minimal ${pick('baseline', (f) => f.fps).toFixed(0)}`,
+    ],
+    [
+      '  long tasks while scrolling (total / longest)',
+      `app ${ms(pick('app', (f) => f.longTaskMs))} / ${ms(pick('app', (f) => f.longestTaskMs))}, minimal ${ms(pick('baseline', (f) => f.longTaskMs))} / ${ms(pick('baseline', (f) => f.longestTaskMs))}`,
+    ],
+    [
+      'press send -> own bubble, vs the minimal list',
+      `${ratio(send.app, send.baseline)} (goal <= 2x): ${ms(send.app)} vs ${ms(send.baseline)}`,
+    ],
+    [
+      `${BURST} incoming at 20/s: arrival -> shown, p95`,
+      `${ms(percentile(burst.app, 0.95))} (goal <= 250 ms); minimal ${ms(percentile(burst.baseline, 0.95))}`,
+    ],
+    [
+      '  median / worst',
+      `app ${ms(percentile(burst.app, 0.5))} / ${ms(Math.max(...burst.app))}, minimal ${ms(percentile(burst.baseline, 0.5))} / ${ms(Math.max(...burst.baseline))}`,
+    ],
+    [
+      '  not shown within a minute after the last',
+      `app ${pick('app', (f) => f.burstMissing)}, minimal ${pick('baseline', (f) => f.burstMissing)}`,
+    ],
+    [
+      'chat-list fetches per incoming message',
+      `${perMessage((f) => f.listFetches).toFixed(2)}; at most ${pick('app', (f) => f.listInFlight)} in flight (goal <= 1, coalesced)`,
+    ],
+    [
+      'read marks per incoming message',
+      `${perMessage((f) => f.readMarks).toFixed(2)}; at most ${pick('app', (f) => f.readInFlight)} in flight (goal <= 1)`,
+    ],
   ]);
 }
 

@@ -38,7 +38,13 @@ function serverMessage(i: number) {
       : [],
     replyToMessageId: withReply ? `m${i - 1}` : null,
     replyTo: withReply
-      ? { id: `m${i - 1}`, userId: 'u2', user: { firstName: 'Борис', lastName: '' }, content: 'Привет', attachments: [] }
+      ? {
+          id: `m${i - 1}`,
+          userId: 'u2',
+          user: { firstName: 'Борис', lastName: '' },
+          content: 'Привет',
+          attachments: [],
+        }
       : null,
     isRead: i % 3 === 0,
     isDeletedForAll: false,

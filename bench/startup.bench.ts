@@ -80,13 +80,30 @@ async function main(): Promise<void> {
     const session = { token: alice.token, user: alice.user as unknown as Record<string, unknown> };
     for (let run = 0; run < RUNS; run += 1) {
       times.firstVisit.push(
-        await coldStart(browser, appUrl, (c) => c.newPage(), () => location.pathname === '/welcome' && document.body.innerText.trim().length > 0),
+        await coldStart(
+          browser,
+          appUrl,
+          (c) => c.newPage(),
+          () => location.pathname === '/welcome' && document.body.innerText.trim().length > 0,
+        ),
       );
       // Signed in before: the chat list with its chats is the first screen.
       times.returning.push(
-        await coldStart(browser, appUrl, (c) => pageWithSession(c, session), () => document.body.innerText.includes('Борис Иванов')),
+        await coldStart(
+          browser,
+          appUrl,
+          (c) => pageWithSession(c, session),
+          () => document.body.innerText.includes('Борис Иванов'),
+        ),
       );
-      times.blank.push(await coldStart(browser, blankUrl, (c) => c.newPage(), () => document.body.innerText.trim().length > 0));
+      times.blank.push(
+        await coldStart(
+          browser,
+          blankUrl,
+          (c) => c.newPage(),
+          () => document.body.innerText.trim().length > 0,
+        ),
+      );
     }
   } finally {
     await browser.close();
@@ -96,14 +113,24 @@ async function main(): Promise<void> {
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const blank = median(times.blank);
-  console.log(`web JS gzip vs the blank app: ${(size.app / size.blank).toFixed(2)}x (goal <= 2.5x): app ${kb(size.app)}, blank ${kb(size.blank)}`);
-  console.log(`  vs the blank app built with Expo's default settings (${kb(blankDefault)}): ${(size.app / blankDefault).toFixed(2)}x`);
-  console.log(`  loaded by the first page: app ${kb(first.app)}, blank ${kb(first.blank)}, ${(first.app / first.blank).toFixed(2)}x; the rest loads when first needed`);
+  console.log(
+    `web JS gzip vs the blank app: ${(size.app / size.blank).toFixed(2)}x (goal <= 2.5x): app ${kb(size.app)}, blank ${kb(size.blank)}`,
+  );
+  console.log(
+    `  vs the blank app built with Expo's default settings (${kb(blankDefault)}): ${(size.app / blankDefault).toFixed(2)}x`,
+  );
+  console.log(
+    `  loaded by the first page: app ${kb(first.app)}, blank ${kb(first.blank)}, ${(first.app / first.blank).toFixed(2)}x; the rest loads when first needed`,
+  );
   console.log(
     `web cold start to the first screen vs the blank app (medians of ${RUNS} interleaved runs), blank ${blank} ms:`,
   );
-  console.log(`  first visit: ${(median(times.firstVisit) / blank).toFixed(2)}x (goal <= 2x), ${median(times.firstVisit)} ms`);
-  console.log(`  returning signed-in user (chat list shown): ${(median(times.returning) / blank).toFixed(2)}x (goal <= 2x), ${median(times.returning)} ms`);
+  console.log(
+    `  first visit: ${(median(times.firstVisit) / blank).toFixed(2)}x (goal <= 2x), ${median(times.firstVisit)} ms`,
+  );
+  console.log(
+    `  returning signed-in user (chat list shown): ${(median(times.returning) / blank).toFixed(2)}x (goal <= 2x), ${median(times.returning)} ms`,
+  );
 }
 
 main().then(

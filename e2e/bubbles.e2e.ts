@@ -46,15 +46,35 @@ describe('message bubbles', () => {
     const room_id = chat.id;
 
     const first = await call<Sent>(alice, 'POST', '/messages', { room_id, content: 'Первое сообщение' });
-    const answer = await call<Sent>(vera, 'POST', '/messages', { room_id, content: 'Отвечаю на него', reply_to_message_id: first.id });
+    const answer = await call<Sent>(vera, 'POST', '/messages', {
+      room_id,
+      content: 'Отвечаю на него',
+      reply_to_message_id: first.id,
+    });
     const typo = await call<Sent>(alice, 'POST', '/messages', { room_id, content: 'Опечатка' });
     await call(alice, 'PUT', `/messages/${typo.id}`, { content: 'Исправлено' });
-    const picture = { attachment_url: '/media/seed-photo-1.png', file_name: 'photo-1.png', mime_type: 'image/png', type: 1 };
-    const pictures = await call<Sent>(vera, 'POST', '/messages', { room_id, attachments: [picture, { ...picture, attachment_url: '/media/seed-photo-2.png' }] });
+    const picture = {
+      attachment_url: '/media/seed-photo-1.png',
+      file_name: 'photo-1.png',
+      mime_type: 'image/png',
+      type: 1,
+    };
+    const pictures = await call<Sent>(vera, 'POST', '/messages', {
+      room_id,
+      attachments: [picture, { ...picture, attachment_url: '/media/seed-photo-2.png' }],
+    });
     const plan = await upload(alice, 'план.txt', 'text/plain', 2048);
     const withFile = await call<Sent>(alice, 'POST', '/messages', {
       room_id,
-      attachments: [{ attachment_url: plan.url, file_name: plan.file_name, file_size: plan.file_size, mime_type: plan.mime_type, type: 0 }],
+      attachments: [
+        {
+          attachment_url: plan.url,
+          file_name: plan.file_name,
+          file_size: plan.file_size,
+          mime_type: plan.mime_type,
+          type: 0,
+        },
+      ],
     });
 
     const context = await browser.newContext();
@@ -84,11 +104,23 @@ describe('message bubbles', () => {
 
     // Own bubbles are lime and carry a tick; the peer's are white and carry none.
     const background = (message: Sent) =>
-      row(message).getByTestId('bubble-body').evaluate((el) => getComputedStyle(el).backgroundColor);
+      row(message)
+        .getByTestId('bubble-body')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(await background(withFile), 'rgb(204, 255, 0)');
-    assert.equal(await row(withFile).getByTestId(/^status-tick-/).count(), 1);
+    assert.equal(
+      await row(withFile)
+        .getByTestId(/^status-tick-/)
+        .count(),
+      1,
+    );
     assert.equal(await background(answer), 'rgb(255, 255, 255)');
-    assert.equal(await row(answer).getByTestId(/^status-tick-/).count(), 0);
+    assert.equal(
+      await row(answer)
+        .getByTestId(/^status-tick-/)
+        .count(),
+      0,
+    );
 
     // A swipe far enough to the left makes the message the reply target above the composer.
     const target = await row(answer).getByTestId('bubble-body').boundingBox();

@@ -55,12 +55,22 @@ describe('composer', () => {
     const input = page.getByTestId('composer-input');
     await input.waitFor();
 
-    const typing = nextEvent<{ room_id: string; status: number }>(peerSocket, 'typing', (p) => p.room_id === chat.id && p.status === 1, 8000);
+    const typing = nextEvent<{ room_id: string; status: number }>(
+      peerSocket,
+      'typing',
+      (p) => p.room_id === chat.id && p.status === 1,
+      8000,
+    );
     await input.click();
     await input.pressSequentially('  Привет из браузера  ');
     await typing;
 
-    const stopped = nextEvent<{ room_id: string; status: number }>(peerSocket, 'typing', (p) => p.room_id === chat.id && p.status === 0, 8000);
+    const stopped = nextEvent<{ room_id: string; status: number }>(
+      peerSocket,
+      'typing',
+      (p) => p.room_id === chat.id && p.status === 0,
+      8000,
+    );
     const arrived = nextEvent<{ message?: { content?: string } }>(peerSocket, 'new_message', () => true, 8000);
     await page.getByTestId('composer-action').click();
     // typing is withdrawn before the text goes out
@@ -88,18 +98,20 @@ describe('composer', () => {
         box: Math.round(area.parentElement!.getBoundingClientRect().height),
       }));
     const settlesAt = async (area: number, box = area) => {
-      await page.waitForFunction(
-        ([expected]) => {
-          const area = document.querySelector('[data-testid="composer-input"]');
-          const box = area?.parentElement;
-          if (!area || !box) return false;
-          return (
-            Math.round(area.getBoundingClientRect().height) === expected[0] &&
-            Math.round(box.getBoundingClientRect().height) === expected[1]
-          );
-        },
-        [[area, box]],
-      ).catch(async () => assert.fail(`wanted ${area}/${box}, found ${JSON.stringify(await heights())}`));
+      await page
+        .waitForFunction(
+          ([expected]) => {
+            const area = document.querySelector('[data-testid="composer-input"]');
+            const box = area?.parentElement;
+            if (!area || !box) return false;
+            return (
+              Math.round(area.getBoundingClientRect().height) === expected[0] &&
+              Math.round(box.getBoundingClientRect().height) === expected[1]
+            );
+          },
+          [[area, box]],
+        )
+        .catch(async () => assert.fail(`wanted ${area}/${box}, found ${JSON.stringify(await heights())}`));
     };
 
     await settlesAt(46);

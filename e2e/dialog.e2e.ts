@@ -10,7 +10,9 @@ import { SERVER_URL, WEB_URL } from './ports';
 import { type Stack, startStack } from './stack';
 
 async function api<T>(path: string, token?: string): Promise<T> {
-  const res = await fetch(`${SERVER_URL}/api/v1${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  const res = await fetch(`${SERVER_URL}/api/v1${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
   assert.equal(res.status, 200, `${path} answered ${res.status}`);
   return (await res.json()) as T;
 }
@@ -24,7 +26,8 @@ describe('conversation screen', () => {
   after(() => stack?.close());
 
   const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const button = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
   it('opens a chat after signing in, shows its newest messages and goes back to the tabs', async () => {
     const alice = DEMO_ACCOUNTS.find((a) => a.email.startsWith('alice'))!;
@@ -52,16 +55,17 @@ describe('conversation screen', () => {
         body: JSON.stringify({ login: alice.email, password: alice.password }),
       })
     ).json();
-    const chats = await api<{ id: string | number; peer: { username: string; firstName: string; lastName: string } | null }[]>(
-      '/chat/all?limit=20&offset=0',
-      token,
-    );
+    const chats = await api<
+      { id: string | number; peer: { username: string; firstName: string; lastName: string } | null }[]
+    >('/chat/all?limit=20&offset=0', token);
     const chat = chats.find((c) => c.peer?.username === 'boris')!;
     const page1 = await api<{ messages: { id: string | number; content: string | null }[] }>(
       `/chat/${chat.id}?limit=15&offset=0`,
       token,
     );
-    const newestText = page1.messages.map((m) => m.content).find((text): text is string => Boolean(text && text.trim()))!;
+    const newestText = page1.messages
+      .map((m) => m.content)
+      .find((text): text is string => Boolean(text && text.trim()))!;
 
     await page.goto(`${WEB_URL}/dialog/${chat.id}`);
     await visible(page, `${chat.peer!.firstName} ${chat.peer!.lastName}`).waitFor();

@@ -23,7 +23,10 @@ describe('chat list, search and contacts', () => {
 
   // Pages under the shown one stay in the document, hidden: only visible elements count.
   const visibleText = (page: Page, text: string | RegExp) =>
-    page.getByText(text, { exact: typeof text === 'string' ? true : undefined }).filter({ visible: true }).first();
+    page
+      .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+      .filter({ visible: true })
+      .first();
   const button = (page: Page, name: string) =>
     page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
   const field = (page: Page, placeholder: string) =>

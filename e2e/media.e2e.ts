@@ -32,7 +32,12 @@ describe('media viewers', () => {
       const media = await call<{ items: MediaRecord[] }>(stack.server.url, 'GET', '/profile/media?limit=60&offset=0', {
         token: signedIn.token,
       });
-      const found = media.body.items.filter((item) => !String(item.mimeType ?? '').toLowerCase().startsWith('video/'));
+      const found = media.body.items.filter(
+        (item) =>
+          !String(item.mimeType ?? '')
+            .toLowerCase()
+            .startsWith('video/'),
+      );
       if (found.length >= 2) {
         session = signedIn;
         images = found;

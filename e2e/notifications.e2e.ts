@@ -43,7 +43,9 @@ describe('notifications settings', () => {
     await page.getByText('Тип уведомлений (Android)').waitFor();
 
     await Promise.all([
-      page.waitForResponse((res) => res.url().endsWith('/api/v1/settings/notifications') && res.request().method() === 'PUT'),
+      page.waitForResponse(
+        (res) => res.url().endsWith('/api/v1/settings/notifications') && res.request().method() === 'PUT',
+      ),
       sound.click(),
     ]);
     assert.deepEqual(puts, [{ soundEnabled: false }]);

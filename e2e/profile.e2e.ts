@@ -21,8 +21,10 @@ describe('profile and settings', () => {
   after(() => stack?.close());
 
   // Tabs stay in the document once shown: the first visible copy is the one on screen.
-  const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const visibleText = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  const button = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
   // The tab bar's links, by their captions in capitals (the profile's own section strip has tabs too).
   const tab = (page: Page, caption: string) => page.locator('a[role="tab"]').filter({ hasText: caption });
   const serverRecord = async <T>(path: string) => (await call<T>(SERVER_URL, 'GET', path, { token: alice.token })).body;

@@ -20,7 +20,8 @@ describe('sending a message', () => {
   });
   after(() => stack?.close());
 
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const button = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
   const field = (page: Page, placeholder: string) =>
     page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
@@ -38,9 +39,14 @@ describe('sending a message', () => {
 
   it('signs in, opens the chat with Борис, sends a text and shows it once, deletes it with an undo, opens a picture', async () => {
     const alice = await signIn(stack.server.url, 'alice');
-    const chats = await call<{ id: string; peer: { username: string } | null }[]>(stack.server.url, 'GET', '/chat/all', {
-      token: alice.token,
-    });
+    const chats = await call<{ id: string; peer: { username: string } | null }[]>(
+      stack.server.url,
+      'GET',
+      '/chat/all',
+      {
+        token: alice.token,
+      },
+    );
     const chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
 
     const context = await stack.browser.newContext();
@@ -48,7 +54,8 @@ describe('sending a message', () => {
     const errors = trackErrors(page);
     const sends: string[] = [];
     page.on('request', (req) => {
-      if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/v1/messages') sends.push(req.postData() ?? '');
+      if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/v1/messages')
+        sends.push(req.postData() ?? '');
     });
 
     await logIn(page, 'alice@example.com', 'demo-password');
@@ -101,7 +108,6 @@ describe('sending a message', () => {
     while ((await stored()) > 0 && Date.now() < gone) await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(await stored(), 0);
     await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
-
 
     // A picture of a message opens the image viewer at that picture, with the message's pictures only.
     await page.getByTestId('image-cell-1').filter({ visible: true }).first().click();

@@ -44,7 +44,8 @@ describe('sign-in road', () => {
 
   const at = (page: Page, path: string) => page.waitForURL(`${WEB_URL}${path}`);
   // Pages under the shown one stay in the document, hidden: only visible elements count.
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const button = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
   const field = (page: Page, placeholder: string) =>
     page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
   // The tabs sit on "/" as the start gate does: wait for the tab bar itself.
@@ -159,7 +160,10 @@ describe('sign-in road', () => {
     await button(page, 'Войти').click();
     await atTabs(page);
     // The browser itself logs the refused login's answer.
-    assert.deepEqual(errors.filter((e) => !/status of 401/.test(e)), []);
+    assert.deepEqual(
+      errors.filter((e) => !/status of 401/.test(e)),
+      [],
+    );
     await context.close();
   });
 

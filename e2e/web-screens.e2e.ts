@@ -16,8 +16,10 @@ type MediaRecord = { id: string | number; url: string; mimeType?: string | null 
 type FileRecord = { url: string; file_name: string };
 
 // Pages under the shown one stay in the document, hidden: only visible elements count.
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const visibleId = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 /** The in-app alert with this title and text, then its OK button closes it. */
@@ -114,14 +116,22 @@ describe('web build screens', () => {
 
   it('search: a file that cannot be downloaded shows the in-app alert', async () => {
     const query = 'заметки';
-    const found = await call<{ files: FileRecord[] }>(stack.server.url, 'GET', `/search?query=${encodeURIComponent(query)}&types=files`, {
-      token: alice.token,
-    });
+    const found = await call<{ files: FileRecord[] }>(
+      stack.server.url,
+      'GET',
+      `/search?query=${encodeURIComponent(query)}&types=files`,
+      {
+        token: alice.token,
+      },
+    );
     const file = found.body.files[0];
     assert.ok(file, 'a demo file of alice named like the query');
     await open('/search');
     await page.getByPlaceholder('Поиск по чатам', { exact: true }).filter({ visible: true }).fill(query);
-    const row = page.getByText(new RegExp(`^${file.file_name} · `)).filter({ visible: true }).first();
+    const row = page
+      .getByText(new RegExp(`^${file.file_name} · `))
+      .filter({ visible: true })
+      .first();
     await row.waitFor();
     await fail(new URL(file.url, stack.server.url).pathname, 500);
     // A long press downloads the file; a plain press would open its message.

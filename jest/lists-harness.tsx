@@ -11,7 +11,13 @@ import { SearchPage } from '@/features/search/pages/SearchPage';
 import { authBridge, queryClient, useSession } from '@/shared/api';
 import { AlertProvider } from '@/shared/ui';
 
-export const ME = { id: 'u1', email: 'alice@example.com', username: 'alice', firstName: 'Алиса', isEmailVerified: true };
+export const ME = {
+  id: 'u1',
+  email: 'alice@example.com',
+  username: 'alice',
+  firstName: 'Алиса',
+  isEmailVerified: true,
+};
 
 function DialogStandIn() {
   const { id, messageId } = useLocalSearchParams<{ id: string; messageId?: string }>();

@@ -1,6 +1,8 @@
 // Native modules that cannot load under jest are replaced here, in one place.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 // Safe areas: zero insets, and the hooks work without a provider.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -64,7 +66,12 @@ jest.mock('expo-device', () => ({ manufacturer: 'Google' }));
 jest.mock('expo-contacts/legacy', () => ({
   Fields: { PhoneNumbers: 'phoneNumbers' },
   SortTypes: { FirstName: 'firstName' },
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' })),
+  requestPermissionsAsync: jest.fn(async () => ({
+    status: 'denied',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+  })),
   getContactsAsync: jest.fn(async () => ({ data: [], hasNextPage: false, hasPreviousPage: false })),
 }));
 // Files, video frames and the share sheet: an in-memory file system (jest/fakes/file-system.ts)
@@ -82,7 +89,12 @@ jest.mock('expo-sharing', () => ({
 // Image library: the user cancels unless a test answers with a picture.
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  })),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 // Document picker: the user cancels unless a test answers with files.

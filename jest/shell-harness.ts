@@ -94,7 +94,9 @@ export function fakeFontLoader() {
 }
 
 export function settleFonts(loaded = true, error: Error | null = null): void {
-  act(() => (jest.requireMock('expo-font') as { __settle: (l: boolean, e: Error | null) => void }).__settle(loaded, error));
+  act(() =>
+    (jest.requireMock('expo-font') as { __settle: (l: boolean, e: Error | null) => void }).__settle(loaded, error),
+  );
 }
 
 export type Route = (init: RequestInit | undefined, url: URL) => { status?: number; body?: unknown } | undefined;

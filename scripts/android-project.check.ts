@@ -92,7 +92,7 @@ describe('generated Android project', () => {
     }
   });
 
-  it('runs the message service as remote messaging, in place of the library\'s short service', () => {
+  it("runs the message service as remote messaging, in place of the library's short service", () => {
     const service = services().find((entry) => entry['android:name'] === MESSAGE_SERVICE);
     assert.ok(service, 'the message service is not declared');
     assert.equal(service['android:foregroundServiceType'], 'remoteMessaging');
@@ -114,7 +114,10 @@ describe('generated Android project', () => {
 
   it('moves no database to a new phone, which backup off does not stop on Android 12 and later', () => {
     const rules = application().$['android:dataExtractionRules'];
-    assert.ok(rules && rules.startsWith('@xml/'), 'no data extraction rules: a phone-to-phone transfer would copy everything');
+    assert.ok(
+      rules && rules.startsWith('@xml/'),
+      'no data extraction rules: a phone-to-phone transfer would copy everything',
+    );
     const text = readFileSync(xmlResource(rules.slice('@xml/'.length)), 'utf8');
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(text)?.[1];
@@ -122,7 +125,11 @@ describe('generated Android project', () => {
       const included = [...body.matchAll(/<include\s[^>]*domain="([^"]+)"/g)].map((match) => match[1]);
       // Without an include every domain goes; the databases hold the stored user record and the messages.
       assert.ok(included.length > 0, `${section}: nothing is singled out, so every file goes`);
-      assert.deepEqual(included.filter((domain) => !SHARED_PREFERENCES.has(domain)), [], section);
+      assert.deepEqual(
+        included.filter((domain) => !SHARED_PREFERENCES.has(domain)),
+        [],
+        section,
+      );
     }
   });
 

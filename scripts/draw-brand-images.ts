@@ -35,15 +35,23 @@ function glows(top: RGB, bottom: RGB, spots: { x: number; y: number; r: number; 
   };
 }
 
-const background = glows([0xff, 0xff, 0xff], [0xf6, 0xf6, 0xfa], [
-  { x: 20, y: 70, r: 170, color: PINK, alpha: 0.45 },
-  { x: 190, y: 340, r: 180, color: LIME, alpha: 0.25 },
-]);
+const background = glows(
+  [0xff, 0xff, 0xff],
+  [0xf6, 0xf6, 0xfa],
+  [
+    { x: 20, y: 70, r: 170, color: PINK, alpha: 0.45 },
+    { x: 190, y: 340, r: 180, color: LIME, alpha: 0.25 },
+  ],
+);
 
-const dialogBackground = glows([0xf6, 0xf6, 0xfa], [0xf3, 0xf3, 0xf3], [
-  { x: 190, y: 60, r: 160, color: LIME, alpha: 0.18 },
-  { x: 10, y: 380, r: 170, color: PINK, alpha: 0.3 },
-]);
+const dialogBackground = glows(
+  [0xf6, 0xf6, 0xfa],
+  [0xf3, 0xf3, 0xf3],
+  [
+    { x: 190, y: 60, r: 160, color: LIME, alpha: 0.18 },
+    { x: 10, y: 380, r: 170, color: PINK, alpha: 0.3 },
+  ],
+);
 
 const out = join(__dirname, '..', 'assets', 'images');
 mkdirSync(out, { recursive: true });

@@ -43,13 +43,20 @@ function exportWebBuild(): void {
   const started = Date.now();
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
     stdio: ['ignore', log, log],
-    env: { ...process.env, ...WEB_BUILD_ENV, EXPO_PUBLIC_API_BASE_URL: SERVER_URL, EXPO_PUBLIC_WS_BASE_URL: SERVER_URL },
+    env: {
+      ...process.env,
+      ...WEB_BUILD_ENV,
+      EXPO_PUBLIC_API_BASE_URL: SERVER_URL,
+      EXPO_PUBLIC_WS_BASE_URL: SERVER_URL,
+    },
   });
   closeSync(log);
   if (build.status !== 0) {
     const lines = readFileSync(EXPORT_LOG, 'utf8').trimEnd().split('\n');
     console.error(lines.slice(-LOG_TAIL_LINES).join('\n'));
-    console.error(`\nThe web export failed (exit ${build.status ?? build.signal}); the whole output is in ${EXPORT_LOG}.`);
+    console.error(
+      `\nThe web export failed (exit ${build.status ?? build.signal}); the whole output is in ${EXPORT_LOG}.`,
+    );
     process.exit(build.status ?? 1);
   }
   const { files, bytes } = folderSummary(OUT_DIR);

@@ -1,4 +1,4 @@
-// The whole suite: typecheck, lint, jest, web export, browser tests, the generated Android project and the
+// The whole suite: typecheck, lint, format, jest, web export, browser tests, the generated Android project and the
 // Android bundle.
 // Ends with one plain "N passed, N failed" line that counts every check and test.
 import { spawnSync } from 'node:child_process';
@@ -65,6 +65,7 @@ const work = mkdtempSync(join(tmpdir(), 'torvane-test-'));
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('typecheck (native files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 const jestJson = join(work, 'jest.json');
 run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);

@@ -28,7 +28,11 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
     ['a wrong type', json('POST', '/messages', { room_id: { id: 1 }, content: 5 }), 400],
     ['an empty message', json('POST', '/messages', { room_id: 'CHAT', content: '   ' }), 400],
     ['a too long text', json('POST', '/messages', { room_id: 'x', content: 'a'.repeat(5000) }), 400],
-    ['an attachment never uploaded', json('POST', '/messages', { room_id: 'CHAT', attachments: [{ attachment_url: '/media/../../etc/passwd' }] }), 400],
+    [
+      'an attachment never uploaded',
+      json('POST', '/messages', { room_id: 'CHAT', attachments: [{ attachment_url: '/media/../../etc/passwd' }] }),
+      400,
+    ],
     ['attachments that are not a list', json('POST', '/messages', { room_id: 'CHAT', attachments: 'x' }), 400],
     ['an unknown chat', json('GET', '/chat/999999', undefined), 404],
     ['an unknown message to edit', json('PUT', '/messages/999999', { content: 'x' }), 404],
@@ -45,10 +49,25 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
     ['an unknown route', json('GET', '/nothing-here', undefined), 404],
     ['a call without a token', json('GET', '/chat/all', undefined, false), 401],
     ['an upload that is not multipart', json('POST', '/upload', { file: 'x' }), 400],
-    ['an unsupported content type', { method: 'POST', path: '/messages', raw: '<x/>', auth: true, headers: { 'Content-Type': 'application/xml' } }, 415],
-    ['a JSON body over the size limit', { method: 'POST', path: '/messages', raw: JSON.stringify({ content: 'a'.repeat(1_100_000) }), auth: true }, 413],
+    [
+      'an unsupported content type',
+      { method: 'POST', path: '/messages', raw: '<x/>', auth: true, headers: { 'Content-Type': 'application/xml' } },
+      415,
+    ],
+    [
+      'a JSON body over the size limit',
+      { method: 'POST', path: '/messages', raw: JSON.stringify({ content: 'a'.repeat(1_100_000) }), auth: true },
+      413,
+    ],
   ] as const)('%s', async (_label, request, status) => {
-    const req = request as { method: string; path: string; body?: unknown; raw?: string; auth: boolean; headers?: Record<string, string> };
+    const req = request as {
+      method: string;
+      path: string;
+      body?: unknown;
+      raw?: string;
+      auth: boolean;
+      headers?: Record<string, string>;
+    };
     const body = JSON.parse(JSON.stringify(req.body ?? null)?.replaceAll('CHAT', chatId) ?? 'null');
     const res = await call<ErrorBody>(server.url, req.method, req.path, {
       token: req.auth ? alice.token : undefined,
@@ -65,25 +84,52 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
   });
 
   it('lists every problem of a body at once', async () => {
-    const res = await call<ErrorBody>(server.url, 'POST', '/auth/registration', { body: { email: 'not-an-email', password: 'short' } });
+    const res = await call<ErrorBody>(server.url, 'POST', '/auth/registration', {
+      body: { email: 'not-an-email', password: 'short' },
+    });
     expect(res.status).toBe(400);
     expect(res.body.message).toHaveLength(2);
   });
 
   it('never answers 5xx to any JSON body on any route', async () => {
     const routes: [string, string][] = [
-      ['POST', '/auth/registration'], ['POST', '/auth/check'], ['POST', '/auth/login'], ['POST', '/auth/confirm'],
-      ['POST', '/auth/resend-confirmation'], ['POST', '/auth/forgot-password'], ['POST', '/auth/verify-reset-code'],
-      ['POST', '/auth/reset-password'], ['PUT', '/auth/password'], ['POST', '/chat/create'], ['POST', '/chat/CHAT/clear'],
-      ['POST', '/chat/CHAT/read'], ['POST', '/chat/CHAT/unread'], ['POST', '/messages'], ['PUT', '/messages/MSG'],
-      ['DELETE', '/messages/MSG'], ['POST', '/messages/bulk-delete'], ['POST', '/messages/read'], ['PUT', '/profile'],
-      ['PUT', '/profile/phone'], ['PUT', '/profile/email'], ['POST', '/profile/email/confirm'],
-      ['PUT', '/profile/avatars/order'], ['PUT', '/profile/avatars/1/type'], ['POST', '/user/resolve'],
-      ['POST', '/contacts'], ['POST', '/contacts/sync'], ['POST', '/blocked-users'], ['PUT', '/settings/privacy'],
-      ['PUT', '/settings/notifications'], ['PUT', '/settings/auto-delete'], ['POST', '/notifications/device-token'],
+      ['POST', '/auth/registration'],
+      ['POST', '/auth/check'],
+      ['POST', '/auth/login'],
+      ['POST', '/auth/confirm'],
+      ['POST', '/auth/resend-confirmation'],
+      ['POST', '/auth/forgot-password'],
+      ['POST', '/auth/verify-reset-code'],
+      ['POST', '/auth/reset-password'],
+      ['PUT', '/auth/password'],
+      ['POST', '/chat/create'],
+      ['POST', '/chat/CHAT/clear'],
+      ['POST', '/chat/CHAT/read'],
+      ['POST', '/chat/CHAT/unread'],
+      ['POST', '/messages'],
+      ['PUT', '/messages/MSG'],
+      ['DELETE', '/messages/MSG'],
+      ['POST', '/messages/bulk-delete'],
+      ['POST', '/messages/read'],
+      ['PUT', '/profile'],
+      ['PUT', '/profile/phone'],
+      ['PUT', '/profile/email'],
+      ['POST', '/profile/email/confirm'],
+      ['PUT', '/profile/avatars/order'],
+      ['PUT', '/profile/avatars/1/type'],
+      ['POST', '/user/resolve'],
+      ['POST', '/contacts'],
+      ['POST', '/contacts/sync'],
+      ['POST', '/blocked-users'],
+      ['PUT', '/settings/privacy'],
+      ['PUT', '/settings/notifications'],
+      ['PUT', '/settings/auto-delete'],
+      ['POST', '/notifications/device-token'],
       ['DELETE', '/notifications/device-token'],
     ];
-    const page = await call<{ messages: { id: string }[] }>(server.url, 'GET', `/chat/${chatId}?limit=1`, { token: alice.token });
+    const page = await call<{ messages: { id: string }[] }>(server.url, 'GET', `/chat/${chatId}?limit=1`, {
+      token: alice.token,
+    });
     const messageId = page.body.messages[0].id;
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...routes), fc.jsonValue(), async ([method, path], body) => {
@@ -100,11 +146,19 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
 
   describe('uploads', () => {
     const upload = (form: FormData) =>
-      fetch(`${server.url}/api/v1/upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${alice.token}` } });
+      fetch(`${server.url}/api/v1/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${alice.token}` },
+      });
 
     it('refuses a file over the limit with 413 and keeps serving', async () => {
       const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)], { type: 'application/octet-stream' }), 'big.bin');
+      form.append(
+        'file',
+        new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)], { type: 'application/octet-stream' }),
+        'big.bin',
+      );
       const res = await upload(form);
       expect(res.status).toBe(413);
       expect(((await res.json()) as ErrorBody).message).toBe('Файл слишком большой');
@@ -128,7 +182,11 @@ describe('bad input gets a 4xx with a message, and the server keeps serving', ()
             body,
             headers: { Authorization: `Bearer ${alice.token}`, 'Content-Type': type },
           });
-          expect([path, res.status, ((await res.json()) as ErrorBody).message]).toEqual([path, 400, 'Некорректное тело multipart/form-data']);
+          expect([path, res.status, ((await res.json()) as ErrorBody).message]).toEqual([
+            path,
+            400,
+            'Некорректное тело multipart/form-data',
+          ]);
         }
         expect(logged).not.toHaveBeenCalled();
       } finally {

@@ -16,7 +16,11 @@ export function refusalOf(headers: IncomingHttpHeaders): string | null {
   if (!host || !ADDRESSED_HOST.test(host)) return 'Запрос к неизвестному имени сервера отклонён';
   const origin = headers.origin;
   // a phone's WebSocket names the server itself as its Origin
-  if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin) && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
+  if (
+    origin !== undefined &&
+    !LOOPBACK_ORIGIN.test(origin) &&
+    origin.toLowerCase() !== `http://${host.toLowerCase()}`
+  ) {
     return 'Запросы с этой страницы не принимаются';
   }
   return null;

@@ -29,9 +29,17 @@ function expectCompleteChat(chat: Chat) {
   expect(chat.id).not.toBe('');
   expect(chat.createdBy).not.toBeNull();
   expect(chat.createdAt).toMatch(ISO);
-  expect(chat.peer).toMatchObject({ id: expect.any(String), username: expect.stringMatching(/.+/), firstName: expect.stringMatching(/.+/) });
+  expect(chat.peer).toMatchObject({
+    id: expect.any(String),
+    username: expect.stringMatching(/.+/),
+    firstName: expect.stringMatching(/.+/),
+  });
   if (chat.lastMessage) {
-    expect(chat.lastMessage).toMatchObject({ id: chat.lastMessageId, roomId: chat.id, userId: expect.stringMatching(/.+/) });
+    expect(chat.lastMessage).toMatchObject({
+      id: chat.lastMessageId,
+      roomId: chat.id,
+      userId: expect.stringMatching(/.+/),
+    });
     expect(chat.updatedAt).toBe(chat.lastMessage.createdAt);
   }
   if (chat.peer?.avatarUrl) expect(chat.peer.avatarUrl.startsWith(`${server.url}/media/`)).toBe(true);
@@ -81,7 +89,12 @@ describe('authApi', () => {
     expect(await m.authApi.check(email)).toEqual({ exists: false });
     const registered = await m.authApi.registration({ email, password: 'first-password' });
     expect(registered.token).toEqual(expect.any(String));
-    expect(registered.user).toMatchObject({ id: expect.any(String), email, isEmailVerified: false, autoDeleteAfter: null });
+    expect(registered.user).toMatchObject({
+      id: expect.any(String),
+      email,
+      isEmailVerified: false,
+      autoDeleteAfter: null,
+    });
     token = registered.token;
     expect(await m.authApi.check(email)).toEqual({ exists: true });
 
@@ -107,9 +120,27 @@ describe('authApi', () => {
 
 describe('errors reach the caller as ApiError with the server message', () => {
   it.each([
-    ['a wrong password', () => m.authApi.login('alice@example.com', 'not-the-password'), 401, 'Неверный email или пароль', 'Unauthorized'],
-    ['a list of problems gives its first', () => m.authApi.registration({ email: 'nope', password: 'x' }), 400, 'Некорректный email', 'Bad Request'],
-    ['a taken address', () => m.authApi.registration({ email: 'alice@example.com', password: 'long-enough' }), 409, 'Пользователь с таким email уже зарегистрирован', 'Conflict'],
+    [
+      'a wrong password',
+      () => m.authApi.login('alice@example.com', 'not-the-password'),
+      401,
+      'Неверный email или пароль',
+      'Unauthorized',
+    ],
+    [
+      'a list of problems gives its first',
+      () => m.authApi.registration({ email: 'nope', password: 'x' }),
+      400,
+      'Некорректный email',
+      'Bad Request',
+    ],
+    [
+      'a taken address',
+      () => m.authApi.registration({ email: 'alice@example.com', password: 'long-enough' }),
+      409,
+      'Пользователь с таким email уже зарегистрирован',
+      'Conflict',
+    ],
     ['an unknown chat', () => m.chatsApi.before('424242', '1', me.id), 404, 'Чат не найден', 'Not Found'],
     ['a wrong code', () => m.authApi.confirm('00000', 'email'), 400, 'Неверный или просроченный код', 'Bad Request'],
   ])('%s', async (_label, run, status, message, code) => {
@@ -197,27 +228,64 @@ describe('messagesApi and uploadFile', () => {
   it('uploads a file, sends it, edits, reads and deletes', async () => {
     const chat = await chatWith(await borisId());
     const progress: number[] = [];
-    const uploaded = await m.uploadFile({ uri: dataUri('plain text', 'text/plain'), name: 'заметка.txt', mimeType: 'text/plain' }, (p) => progress.push(p));
-    expect(uploaded).toMatchObject({ url: expect.stringMatching(/^\/media\//), file_name: 'заметка.txt', file_size: 10, mime_type: 'text/plain' });
+    const uploaded = await m.uploadFile(
+      { uri: dataUri('plain text', 'text/plain'), name: 'заметка.txt', mimeType: 'text/plain' },
+      (p) => progress.push(p),
+    );
+    expect(uploaded).toMatchObject({
+      url: expect.stringMatching(/^\/media\//),
+      file_name: 'заметка.txt',
+      file_size: 10,
+      mime_type: 'text/plain',
+    });
     expect(progress[progress.length - 1]).toBe(100);
 
     const raw = await m.messagesApi.send({
       room_id: chat.id,
       client_id: 'local-1700000000000-abc123',
       content: 'с файлом',
-      attachments: [{ attachment_url: uploaded.url, file_name: uploaded.file_name, file_size: uploaded.file_size, mime_type: uploaded.mime_type, type: 0 }],
+      attachments: [
+        {
+          attachment_url: uploaded.url,
+          file_name: uploaded.file_name,
+          file_size: uploaded.file_size,
+          mime_type: uploaded.mime_type,
+          type: 0,
+        },
+      ],
     });
     const sent = m.normalizeMessage(raw, me.id);
     expectCompleteMessage(sent, chat.id);
-    expect(sent).toMatchObject({ clientId: 'local-1700000000000-abc123', isOut: true, status: 'sent', content: 'с файлом' });
+    expect(sent).toMatchObject({
+      clientId: 'local-1700000000000-abc123',
+      isOut: true,
+      status: 'sent',
+      content: 'с файлом',
+    });
     expect(await (await fetch(sent.attachments[0].url)).text()).toBe('plain text');
 
-    const reply = m.normalizeMessage(await m.messagesApi.send({ room_id: chat.id, client_id: 'local-2-abcdef', content: 'ответ', reply_to_message_id: sent.id }), me.id);
-    expect(reply.replyTo).toMatchObject({ id: sent.id, userName: 'Алиса Смирнова', content: 'с файлом', attachmentType: 0 });
+    const reply = m.normalizeMessage(
+      await m.messagesApi.send({
+        room_id: chat.id,
+        client_id: 'local-2-abcdef',
+        content: 'ответ',
+        reply_to_message_id: sent.id,
+      }),
+      me.id,
+    );
+    expect(reply.replyTo).toMatchObject({
+      id: sent.id,
+      userName: 'Алиса Смирнова',
+      content: 'с файлом',
+      attachmentType: 0,
+    });
 
     await m.messagesApi.edit(sent.id, 'исправлено');
     const latest = async () => (await m.chatsApi.detail(chat.id, me.id, 5)).messages;
-    expect((await latest()).find((msg) => msg.id === sent.id)).toMatchObject({ content: 'исправлено', editedAt: expect.stringMatching(ISO) });
+    expect((await latest()).find((msg) => msg.id === sent.id)).toMatchObject({
+      content: 'исправлено',
+      editedAt: expect.stringMatching(ISO),
+    });
 
     const aliceToken = token;
     await signInAs('boris');
@@ -234,7 +302,13 @@ describe('messagesApi and uploadFile', () => {
 describe('usersApi and contactsApi', () => {
   it('reads users, resolves logins, manages contacts and blocks', async () => {
     const boris = await m.usersApi.one(await borisId());
-    expect(boris).toMatchObject({ username: 'boris', firstName: 'Борис', isContact: true, isBlocked: false, isOnline: false });
+    expect(boris).toMatchObject({
+      username: 'boris',
+      firstName: 'Борис',
+      isContact: true,
+      isBlocked: false,
+      isOnline: false,
+    });
     expect(boris.avatarUrl?.startsWith(`${server.url}/media/`)).toBe(true);
     const vera = (await m.usersApi.resolve('+79001000003')).id;
     const batch = await m.usersApi.batch([vera, boris.id]);
@@ -258,7 +332,9 @@ describe('usersApi and contactsApi', () => {
     expect((await m.contactsApi.listMine()).map((c) => c.contactUserId)).not.toContain(darya);
 
     await m.usersApi.block(boris.id);
-    expect(await m.usersApi.listBlocked()).toEqual([expect.objectContaining({ userId: me.id, blockedUserId: boris.id })]);
+    expect(await m.usersApi.listBlocked()).toEqual([
+      expect.objectContaining({ userId: me.id, blockedUserId: boris.id }),
+    ]);
     expect((await chatWith(boris.id)).peer?.isBlockedByMe).toBe(true);
     await m.usersApi.unblock(boris.id);
     expect(await m.usersApi.listBlocked()).toEqual([]);
@@ -268,16 +344,32 @@ describe('usersApi and contactsApi', () => {
 describe('profileApi and uploadAvatar', () => {
   it('updates the profile and phone, manages avatars, changes the e-mail by code, lists own media', async () => {
     const me0 = await m.profileApi.me();
-    expect(me0).toMatchObject({ id: me.id, email: 'alice@example.com', isEmailVerified: true, avatarUrl: expect.stringMatching(/^\/media\//) });
-    expect(await m.profileApi.update({ about: 'новое', birthday: '1995-05-05' })).toMatchObject({ about: 'новое', birthday: '1995-05-05' });
+    expect(me0).toMatchObject({
+      id: me.id,
+      email: 'alice@example.com',
+      isEmailVerified: true,
+      avatarUrl: expect.stringMatching(/^\/media\//),
+    });
+    expect(await m.profileApi.update({ about: 'новое', birthday: '1995-05-05' })).toMatchObject({
+      about: 'новое',
+      birthday: '1995-05-05',
+    });
     expect(await m.profileApi.changePhone('+79991234567')).toMatchObject({ phone: '+79991234567' });
 
-    const picture = { uri: dataUri('not really a png', 'image/png'), name: 'me.png', mimeType: 'image/png', idempotencyKey: 'av-1-abcdefgh' };
+    const picture = {
+      uri: dataUri('not really a png', 'image/png'),
+      name: 'me.png',
+      mimeType: 'image/png',
+      idempotencyKey: 'av-1-abcdefgh',
+    };
     const first = (await m.uploadAvatar(picture)) as { id: string };
     const retried = (await m.uploadAvatar(picture)) as { id: string };
     expect(retried.id).toBe(first.id);
     let avatars = await m.profileApi.listAvatars();
-    expect(avatars.map((a) => [a.id === first.id, a.avatarType])).toEqual([[true, 1], [false, 3]]);
+    expect(avatars.map((a) => [a.id === first.id, a.avatarType])).toEqual([
+      [true, 1],
+      [false, 3],
+    ]);
     await m.profileApi.setAvatarType(avatars[1].id, 1);
     await m.profileApi.reorderAvatars([avatars[1].id, avatars[0].id]);
     avatars = await m.profileApi.listAvatars();
@@ -299,8 +391,16 @@ describe('settingsApi, searchApi, notificationsApi', () => {
   it('keeps the switches and the auto-delete period', async () => {
     expect(await m.settingsApi.getPrivacy()).toMatchObject({ hideEmail: false, forbidSearchByPhone: false });
     expect(await m.settingsApi.updatePrivacy({ hideEmail: true })).toMatchObject({ hideEmail: true, hidePhone: false });
-    expect(await m.settingsApi.getNotifications()).toEqual({ messagesEnabled: true, groupsEnabled: true, soundEnabled: true, vibrationEnabled: true });
-    expect(await m.settingsApi.updateNotifications({ soundEnabled: false })).toMatchObject({ soundEnabled: false, vibrationEnabled: true });
+    expect(await m.settingsApi.getNotifications()).toEqual({
+      messagesEnabled: true,
+      groupsEnabled: true,
+      soundEnabled: true,
+      vibrationEnabled: true,
+    });
+    expect(await m.settingsApi.updateNotifications({ soundEnabled: false })).toMatchObject({
+      soundEnabled: false,
+      vibrationEnabled: true,
+    });
     const period = await m.settingsApi.updateAutoDelete(30);
     expect(period.autoDeleteAfter).toBe(30);
     expect(Date.parse(period.scheduledDeletionAt!)).toBeGreaterThan(Date.now() + 29 * 24 * 3600 * 1000);
@@ -319,7 +419,12 @@ describe('settingsApi, searchApi, notificationsApi', () => {
       expect(msg.user).not.toBeNull();
     });
     const files = await m.searchApi.run({ query: 'бюджет', types: ['files'] });
-    expect(files.files[0]).toMatchObject({ file_name: 'бюджет.csv', mime_type: 'text/csv', chat_id: expect.any(String), message_id: expect.any(String) });
+    expect(files.files[0]).toMatchObject({
+      file_name: 'бюджет.csv',
+      mime_type: 'text/csv',
+      chat_id: expect.any(String),
+      message_id: expect.any(String),
+    });
   });
 
   it('lists pending notifications and keeps device tokens', async () => {
@@ -331,7 +436,12 @@ describe('settingsApi, searchApi, notificationsApi', () => {
     token = aliceToken;
     const pending = (await m.notificationsApi.pending(since)) as { notifications: Record<string, unknown>[] };
     expect(pending.notifications).toEqual([
-      expect.objectContaining({ chatId: chat.id, chatTitle: 'Борис Иванов', messagePreview: 'пока ты не в сети', messageId: expect.any(String) }),
+      expect.objectContaining({
+        chatId: chat.id,
+        chatTitle: 'Борис Иванов',
+        messagePreview: 'пока ты не в сети',
+        messageId: expect.any(String),
+      }),
     ]);
     await m.notificationsApi.registerDeviceToken('fcm-token-1');
     await m.notificationsApi.unregisterDeviceToken('fcm-token-1');
@@ -372,7 +482,10 @@ describe('the app socket client', () => {
       const received = m.normalizeMessage((await toBoris).message, borisAuth.user.id);
       expectCompleteMessage(received, chat.id, borisAuth.user.id);
       expect(received).toMatchObject({ isOut: false, content: 'по сокету' });
-      expect(m.normalizeMessage((await echo).message, alice.id)).toMatchObject({ isOut: true, clientId: 'local-4-abcdef' });
+      expect(m.normalizeMessage((await echo).message, alice.id)).toMatchObject({
+        isOut: true,
+        clientId: 'local-4-abcdef',
+      });
 
       const typing = arrived(borisWs, m.serverEvents.typing);
       aliceWs.emit(m.clientEvents.chatMemberStatusUpdate, { chat_id: chat.id, status: 1 });

@@ -32,7 +32,8 @@ export class Fields {
   }
 
   text(name: string, rule: TextRule = {}): string {
-    if (this.source[name] === undefined || this.source[name] === null) return this.fail(`Поле ${name} обязательно`) ?? '';
+    if (this.source[name] === undefined || this.source[name] === null)
+      return this.fail(`Поле ${name} обязательно`) ?? '';
     return this.optionalText(name, rule) ?? '';
   }
 
@@ -40,15 +41,19 @@ export class Fields {
     const value = this.source[name];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') return this.fail(`Поле ${name} должно быть строкой`);
-    if (rule.min !== undefined && value.length < rule.min) return this.fail(`Поле ${name}: минимум ${rule.min} символов`);
-    if (rule.max !== undefined && value.length > rule.max) return this.fail(`Поле ${name}: максимум ${rule.max} символов`);
-    if (rule.pattern && !rule.pattern.test(value)) return this.fail(rule.patternMessage ?? `Поле ${name} имеет неверный формат`);
+    if (rule.min !== undefined && value.length < rule.min)
+      return this.fail(`Поле ${name}: минимум ${rule.min} символов`);
+    if (rule.max !== undefined && value.length > rule.max)
+      return this.fail(`Поле ${name}: максимум ${rule.max} символов`);
+    if (rule.pattern && !rule.pattern.test(value))
+      return this.fail(rule.patternMessage ?? `Поле ${name} имеет неверный формат`);
     return value;
   }
 
   /** An id: a non-empty text, or a whole number given as a number. */
   id(name: string): string {
-    if (this.source[name] === undefined || this.source[name] === null) return this.fail(`Поле ${name} обязательно`) ?? '';
+    if (this.source[name] === undefined || this.source[name] === null)
+      return this.fail(`Поле ${name} обязательно`) ?? '';
     return this.optionalId(name) ?? '';
   }
 

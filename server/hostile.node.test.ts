@@ -19,7 +19,8 @@ describe('what a hostile client cannot do to the local server', () => {
   const codeFor = async (email: string) =>
     (await call<{ code: string }>(url(), 'GET', `/__test/codes?email=${encodeURIComponent(email)}`)).body.code;
   const askCode = (email: string) => call<ErrorBody>(url(), 'POST', '/auth/forgot-password', { body: { email } });
-  const guess = (email: string, code: string) => call<ErrorBody>(url(), 'POST', '/auth/verify-reset-code', { body: { email, code } });
+  const guess = (email: string, code: string) =>
+    call<ErrorBody>(url(), 'POST', '/auth/verify-reset-code', { body: { email, code } });
   const missOf = (code: string) => (code === '00000' ? '11111' : '00000');
 
   /** A request with exactly these headers: fetch will not send a Host of one's choosing. */
@@ -36,7 +37,12 @@ describe('what a hostile client cannot do to the local server', () => {
   const port = () => new URL(url()).port;
 
   describe('Host and Origin', () => {
-    const FOREIGN_ORIGINS = ['http://evil.example', 'http://127.0.0.1.evil.example:8081', 'null', 'http://192.168.1.20:8081'];
+    const FOREIGN_ORIGINS = [
+      'http://evil.example',
+      'http://127.0.0.1.evil.example:8081',
+      'null',
+      'http://192.168.1.20:8081',
+    ];
 
     it.each([
       ['127.0.0.1 with the port', '127.0.0.1:PORT', undefined, 200, false],
@@ -57,12 +63,20 @@ describe('what a hostile client cannot do to the local server', () => {
       const headers = { Host: host, Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) };
       const res = await rawCall('GET', '/api/v1/chat/all', headers);
       expect(res.status).toBe(status);
-      if (status === 403) expect(JSON.parse(res.body)).toMatchObject({ statusCode: 403, error: 'Forbidden', message: expect.any(String) });
+      if (status === 403)
+        expect(JSON.parse(res.body)).toMatchObject({
+          statusCode: 403,
+          error: 'Forbidden',
+          message: expect.any(String),
+        });
       // CORS is granted to pages of this machine only
       expect(res.headers['access-control-allow-origin']).toBe(cors ? origin : undefined);
       // a browser keeps one cached copy per Origin, so a copy fetched without CORS never serves a page's fetch
       if (status === 200) expect(res.headers.vary).toMatch(/\bOrigin\b/);
-      const preflight = await rawCall('OPTIONS', '/api/v1/chat/all', { Host: host, ...(origin ? { Origin: origin, 'Access-Control-Request-Method': 'GET' } : {}) });
+      const preflight = await rawCall('OPTIONS', '/api/v1/chat/all', {
+        Host: host,
+        ...(origin ? { Origin: origin, 'Access-Control-Request-Method': 'GET' } : {}),
+      });
       expect(preflight.headers['access-control-allow-credentials']).toBe(cors ? 'true' : undefined);
     });
 
@@ -96,7 +110,12 @@ describe('what a hostile client cannot do to the local server', () => {
       const host = `127.0.0.1:${port()}`;
       const typed: Record<string, string> = type ? { 'Content-Type': type } : {};
       const resets = await rawCall('POST', '/__test/reset', { Host: host, ...typed }, '{}');
-      const faults = await rawCall('POST', '/__test/faults', { Host: host, ...typed }, JSON.stringify({ route: '/api/v1/profile', status: 503 }));
+      const faults = await rawCall(
+        'POST',
+        '/__test/faults',
+        { Host: host, ...typed },
+        JSON.stringify({ route: '/api/v1/profile', status: 503 }),
+      );
       expect([resets.status, faults.status]).toEqual([415, 415]);
       const profile = await call<{ firstName: string }>(url(), 'GET', '/profile', { token: alice.token });
       expect([profile.status, profile.body.firstName]).toEqual([200, 'Другая']);
@@ -107,24 +126,44 @@ describe('what a hostile client cannot do to the local server', () => {
     const upload = async (token: string, name: string) => {
       const form = new FormData();
       form.append('file', new Blob(['secret'], { type: 'text/plain' }), name);
-      const res = await fetch(`${url()}/api/v1/upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+      const res = await fetch(`${url()}/api/v1/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${token}` },
+      });
       return ((await res.json()) as { url: string }).url;
     };
 
     it("refuses another user's upload as a message's file and drops it as a thumbnail", async () => {
       const [alice, boris] = await Promise.all([signIn(url(), 'alice'), signIn(url(), 'boris')]);
-      const chats = await call<{ id: string; peer: { id: string } | null }[]>(url(), 'GET', '/chat/all', { token: alice.token });
+      const chats = await call<{ id: string; peer: { id: string } | null }[]>(url(), 'GET', '/chat/all', {
+        token: alice.token,
+      });
       const room_id = chats.body.find((c) => c.peer?.id === boris.user.id)!.id;
       const [hers, his] = [await upload(alice.token, 'mine.txt'), await upload(boris.token, 'his.txt')];
 
-      const taken = await call<ErrorBody>(url(), 'POST', '/messages', { token: alice.token, body: { room_id, attachments: [{ attachment_url: his }] } });
+      const taken = await call<ErrorBody>(url(), 'POST', '/messages', {
+        token: alice.token,
+        body: { room_id, attachments: [{ attachment_url: his }] },
+      });
       expect(taken.status).toBe(400);
       expect(taken.body.message).toEqual([expect.stringMatching(/^attachments\[0\]\.attachment_url: файл не найден/)]);
 
-      const sent = await call<{ attachments: { attachmentUrl: string; thumbnailUrl: string | null }[] }>(url(), 'POST', '/messages', {
-        token: alice.token,
-        body: { room_id, attachments: [{ attachment_url: hers, thumbnail_url: his }, { attachment_url: '/media/seed-photo-1.png', thumbnail_url: hers }] },
-      });
+      const sent = await call<{ attachments: { attachmentUrl: string; thumbnailUrl: string | null }[] }>(
+        url(),
+        'POST',
+        '/messages',
+        {
+          token: alice.token,
+          body: {
+            room_id,
+            attachments: [
+              { attachment_url: hers, thumbnail_url: his },
+              { attachment_url: '/media/seed-photo-1.png', thumbnail_url: hers },
+            ],
+          },
+        },
+      );
       expect(sent.status).toBe(201);
       expect(sent.body.attachments.map((a) => [a.attachmentUrl, a.thumbnailUrl])).toEqual([
         [hers, null],
@@ -136,10 +175,15 @@ describe('what a hostile client cannot do to the local server', () => {
   describe('reset codes', () => {
     it('gives an account five codes per window, then 429 with a text to show; other addresses are not held up', async () => {
       const statuses = [];
-      for (let i = 0; i < RESET_REQUESTS_PER_WINDOW + 2; i += 1) statuses.push((await askCode('boris@example.com')).status);
+      for (let i = 0; i < RESET_REQUESTS_PER_WINDOW + 2; i += 1)
+        statuses.push((await askCode('boris@example.com')).status);
       expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
       const refused = await askCode('boris@example.com');
-      expect(refused.body).toEqual({ statusCode: 429, error: 'Too Many Requests', message: expect.stringMatching(/^Слишком много запросов кода/) });
+      expect(refused.body).toEqual({
+        statusCode: 429,
+        error: 'Too Many Requests',
+        message: expect.stringMatching(/^Слишком много запросов кода/),
+      });
       expect((await askCode('vera@example.com')).status).toBe(200);
       expect((await askCode('nobody@example.com')).body).toEqual({ success: true });
     });
@@ -158,13 +202,20 @@ describe('what a hostile client cannot do to the local server', () => {
           if (status === 429) refused += 1;
         }
       }
-      expect({ checked, refused }).toEqual({ checked: RESET_GUESSES_PER_WINDOW, refused: 25 - RESET_GUESSES_PER_WINDOW });
+      expect({ checked, refused }).toEqual({
+        checked: RESET_GUESSES_PER_WINDOW,
+        refused: 25 - RESET_GUESSES_PER_WINDOW,
+      });
 
       const right = await codeFor(email);
       expect((await guess(email, right)).status).toBe(429);
-      const reset = await call(url(), 'POST', '/auth/reset-password', { body: { email, code: right, phone: '', new_password: 'taken-over!' } });
+      const reset = await call(url(), 'POST', '/auth/reset-password', {
+        body: { email, code: right, phone: '', new_password: 'taken-over!' },
+      });
       expect(reset.status).toBe(429);
-      expect((await call(url(), 'POST', '/auth/login', { body: { login: email, password: 'taken-over!' } })).status).toBe(401);
+      expect(
+        (await call(url(), 'POST', '/auth/login', { body: { login: email, password: 'taken-over!' } })).status,
+      ).toBe(401);
     });
 
     it('lets an account in again once the window has moved past its oldest events', () => {
@@ -181,7 +232,13 @@ describe('what a hostile client cannot do to the local server', () => {
   describe('password hashing', () => {
     // the hashes of these passwords are held when done until the test lets them finish, so "pending" is exact,
     // not a matter of timing
-    const HELD_PASSWORDS = new Set(['wrong-guess', DEMO_PASSWORD, 'after-the-reset', 'first-password', 'second-password']);
+    const HELD_PASSWORDS = new Set([
+      'wrong-guess',
+      DEMO_PASSWORD,
+      'after-the-reset',
+      'first-password',
+      'second-password',
+    ]);
     const held: { password: string; finish: () => void }[] = [];
     let spy: jest.SpyInstance;
     beforeEach(() => {
@@ -189,7 +246,9 @@ describe('what a hostile client cannot do to the local server', () => {
       spy = jest.spyOn(nodeCrypto, 'scrypt').mockImplementation(((password: string, ...args: unknown[]) => {
         const done = args.pop() as (error: Error | null, key: Buffer) => void;
         if (!HELD_PASSWORDS.has(password)) return realScrypt(password, ...args, done);
-        realScrypt(password, ...args, (error: Error | null, key: Buffer) => held.push({ password, finish: () => done(error, key) }));
+        realScrypt(password, ...args, (error: Error | null, key: Buffer) =>
+          held.push({ password, finish: () => done(error, key) }),
+        );
       }) as typeof nodeCrypto.scrypt);
     });
     afterEach(() => {
@@ -204,15 +263,24 @@ describe('what a hostile client cannot do to the local server', () => {
     /** Waits until `count` hashes of the password are held, or until every request has settled without one. */
     const hashesHeld = async (password: string, count: number, requests: Promise<unknown>[]) => {
       let settled = 0;
-      requests.forEach((r) => void r.then(() => (settled += 1), () => (settled += 1)));
+      requests.forEach(
+        (r) =>
+          void r.then(
+            () => (settled += 1),
+            () => (settled += 1),
+          ),
+      );
       const heldNow = () => held.filter((h) => h.password === password).length;
       while (heldNow() < count && settled < requests.length) await new Promise((resolve) => setImmediate(resolve));
       return { held: heldNow(), settled };
     };
-    const login = (email: string, password: string) => call(url(), 'POST', '/auth/login', { body: { login: email, password } });
+    const login = (email: string, password: string) =>
+      call(url(), 'POST', '/auth/login', { body: { login: email, password } });
 
     it('keeps answering other requests while wrong logins are being hashed', async () => {
-      const other = await call<{ token: string }>(url(), 'POST', '/auth/registration', { body: { email: 'other@example.com', password: 'not-held-pass' } });
+      const other = await call<{ token: string }>(url(), 'POST', '/auth/registration', {
+        body: { email: 'other@example.com', password: 'not-held-pass' },
+      });
       const pendingLogins = 8;
       let settled = 0;
       const logins = Array.from({ length: pendingLogins }, () =>
@@ -238,7 +306,9 @@ describe('what a hostile client cannot do to the local server', () => {
       const code = await codeFor(email);
       const early = login(email, DEMO_PASSWORD);
       expect((await hashesHeld(DEMO_PASSWORD, 1, [early])).held).toBe(1);
-      const reset = call(url(), 'POST', '/auth/reset-password', { body: { email, code, phone: '', new_password: 'after-the-reset' } });
+      const reset = call(url(), 'POST', '/auth/reset-password', {
+        body: { email, code, phone: '', new_password: 'after-the-reset' },
+      });
       expect((await hashesHeld('after-the-reset', 1, [reset])).held).toBe(1);
       release((p) => p === 'after-the-reset');
       expect((await reset).status).toBe(200);

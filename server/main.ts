@@ -8,13 +8,19 @@ function argValue(name: string): string | undefined {
 
 export function printDemoAccounts(): void {
   console.log('\nDemo accounts (demo data; every one has the same password):');
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(22)} ${account.password}   ${account.name}`);
+  for (const account of DEMO_ACCOUNTS)
+    console.log(`  ${account.email.padEnd(22)} ${account.password}   ${account.name}`);
 }
 
 async function main(): Promise<void> {
   const port = Number(argValue('--port') ?? process.env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port: ${argValue('--port')}`);
-  const server = await startServer({ port, host: argValue('--host'), testMode: process.argv.includes('--test'), log: true });
+  const server = await startServer({
+    port,
+    host: argValue('--host'),
+    testMode: process.argv.includes('--test'),
+    log: true,
+  });
   console.log(`\nTorvane server on ${server.url} (REST ${server.url}/api/v1, Socket.IO ${server.url}/ws)`);
   printDemoAccounts();
   const stop = () => void server.close().then(() => process.exit(0));

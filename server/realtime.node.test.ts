@@ -2,7 +2,10 @@ import type { Socket } from 'socket.io-client';
 import { type RunningServer, startServer } from './index';
 import { call, connect, nextEvent, recordEvents, type SignedIn, signIn } from './test-client';
 
-type NewMessage = { room_id: string; message: { id: string; roomId: string; userId: string; content: string; clientId: string | null } };
+type NewMessage = {
+  room_id: string;
+  message: { id: string; roomId: string; userId: string; content: string; clientId: string | null };
+};
 type Status = { room_id: string; user_id: string; status: number };
 
 describe('socket channel with two users', () => {
@@ -49,7 +52,10 @@ describe('socket channel with two users', () => {
       expect(sent.status).toBe(201);
       expect(sent.body.clientId).toBe(`local-1-${order}`);
       const [received, echoed, deliveredMark] = await Promise.all([toBoris, echo, delivered]);
-      expect(received).toMatchObject({ room_id: chatId, message: { id: sent.body.id, roomId: chatId, userId: alice.user.id, content: 'Привет, Борис' } });
+      expect(received).toMatchObject({
+        room_id: chatId,
+        message: { id: sent.body.id, roomId: chatId, userId: alice.user.id, content: 'Привет, Борис' },
+      });
       expect(echoed.message).toMatchObject({ id: sent.body.id, clientId: `local-1-${order}` });
       expect(deliveredMark).toEqual({ room_id: chatId, message_id: sent.body.id });
       await call(server.url, 'POST', '/__test/echo-order', { body: { order: 'before' } });
@@ -61,11 +67,23 @@ describe('socket channel with two users', () => {
     const seenByAlice = recordEvents(aliceSocket);
     const emit = (status: number) => aliceSocket.emit('chat_member_status_update', { chat_id: chatId, status });
     emit(1);
-    expect(await nextEvent<Status>(borisSocket, 'typing')).toEqual({ room_id: chatId, user_id: alice.user.id, status: 1 });
+    expect(await nextEvent<Status>(borisSocket, 'typing')).toEqual({
+      room_id: chatId,
+      user_id: alice.user.id,
+      status: 1,
+    });
     emit(2);
-    expect(await nextEvent<Status>(borisSocket, 'recording')).toEqual({ room_id: chatId, user_id: alice.user.id, status: 1 });
+    expect(await nextEvent<Status>(borisSocket, 'recording')).toEqual({
+      room_id: chatId,
+      user_id: alice.user.id,
+      status: 1,
+    });
     emit(0);
-    expect(await nextEvent<Status>(borisSocket, 'recording')).toEqual({ room_id: chatId, user_id: alice.user.id, status: 0 });
+    expect(await nextEvent<Status>(borisSocket, 'recording')).toEqual({
+      room_id: chatId,
+      user_id: alice.user.id,
+      status: 0,
+    });
     expect(seenByBoris.map((e) => [e.name, (e.payload as Status).status])).toEqual([
       ['typing', 1],
       ['typing', 0],
@@ -76,7 +94,13 @@ describe('socket channel with two users', () => {
   });
 
   it('ignores malformed member status payloads and keeps relaying', async () => {
-    for (const junk of [null, 'typing', { chat_id: chatId, status: 7 }, { chat_id: { x: 1 }, status: 1 }, { chat_id: 'nope', status: 1 }]) {
+    for (const junk of [
+      null,
+      'typing',
+      { chat_id: chatId, status: 7 },
+      { chat_id: { x: 1 }, status: 1 },
+      { chat_id: 'nope', status: 1 },
+    ]) {
       aliceSocket.emit('chat_member_status_update', junk);
     }
     aliceSocket.emit('chat_member_status_update', { chat_id: chatId, status: 1 });
@@ -91,7 +115,10 @@ describe('socket channel with two users', () => {
       body: { room_id: chatId, content: 'Прочитаешь?' },
     });
     const read = nextEvent(aliceSocket, 'message_read');
-    await call(server.url, 'POST', '/messages/read', { token: boris.token, body: { chat_id: chatId, message_id: sent.body.id } });
+    await call(server.url, 'POST', '/messages/read', {
+      token: boris.token,
+      body: { chat_id: chatId, message_id: sent.body.id },
+    });
     expect(await read).toEqual({ room_id: chatId, user_id: boris.user.id, message_id: sent.body.id });
   });
 
@@ -106,12 +133,34 @@ describe('socket channel with two users', () => {
   });
 
   it.each([
-    ['an edit', 'message_edited', async (id: string) => call(server.url, 'PUT', `/messages/${id}`, { token: alice.token, body: { content: 'изменено' } })],
-    ['a delete for both', 'message_deleted', async (id: string) => call(server.url, 'DELETE', `/messages/${id}`, { token: alice.token, body: { for_all: true } })],
-    ['a profile change', 'user_updated', async () => call(server.url, 'PUT', '/profile', { token: alice.token, body: { about: 'новое о себе' } })],
-    ['a block', 'blocked', async () => call(server.url, 'POST', '/blocked-users', { token: alice.token, body: { blocked_user_id: boris.user.id } })],
+    [
+      'an edit',
+      'message_edited',
+      async (id: string) =>
+        call(server.url, 'PUT', `/messages/${id}`, { token: alice.token, body: { content: 'изменено' } }),
+    ],
+    [
+      'a delete for both',
+      'message_deleted',
+      async (id: string) =>
+        call(server.url, 'DELETE', `/messages/${id}`, { token: alice.token, body: { for_all: true } }),
+    ],
+    [
+      'a profile change',
+      'user_updated',
+      async () => call(server.url, 'PUT', '/profile', { token: alice.token, body: { about: 'новое о себе' } }),
+    ],
+    [
+      'a block',
+      'blocked',
+      async () =>
+        call(server.url, 'POST', '/blocked-users', { token: alice.token, body: { blocked_user_id: boris.user.id } }),
+    ],
   ])('sends %s to the peer as "%s"', async (_label, event, act) => {
-    const sent = await call<{ id: string }>(server.url, 'POST', '/messages', { token: alice.token, body: { room_id: chatId, content: 'раз' } });
+    const sent = await call<{ id: string }>(server.url, 'POST', '/messages', {
+      token: alice.token,
+      body: { room_id: chatId, content: 'раз' },
+    });
     const seen = nextEvent<Record<string, unknown>>(borisSocket, event);
     await act(sent.body.id);
     const payload = await seen;
@@ -126,7 +175,10 @@ describe('socket channel with two users', () => {
     const daryaSocket = await connect(server.url, darya.token);
     const seenByDarya = recordEvents(daryaSocket);
     const seenByBoris = recordEvents(borisSocket);
-    const sent = await call<{ id: string }>(server.url, 'POST', '/messages', { token: alice.token, body: { room_id: chatId, content: 'два' } });
+    const sent = await call<{ id: string }>(server.url, 'POST', '/messages', {
+      token: alice.token,
+      body: { room_id: chatId, content: 'два' },
+    });
     const mine = nextEvent(aliceSocket, 'message_deleted');
     await call(server.url, 'DELETE', `/messages/${sent.body.id}`, { token: alice.token, body: { for_all: false } });
     await mine;
@@ -139,7 +191,10 @@ describe('socket channel with two users', () => {
   });
 
   it('drops every connection on the kick control, and both clients see the server close them', async () => {
-    const reasons = Promise.all([nextEvent<string>(aliceSocket, 'disconnect'), nextEvent<string>(borisSocket, 'disconnect')]);
+    const reasons = Promise.all([
+      nextEvent<string>(aliceSocket, 'disconnect'),
+      nextEvent<string>(borisSocket, 'disconnect'),
+    ]);
     const kicked = await call<{ dropped: number }>(server.url, 'POST', '/__test/drop-sockets');
     expect(kicked.body.dropped).toBe(2);
     expect(await reasons).toEqual(['io server disconnect', 'io server disconnect']);

@@ -24,7 +24,9 @@ export class Records {
   ) {}
 
   private canSeeAvatar(owner: User, viewerId: string): boolean {
-    return owner.id === viewerId || !owner.privacy.hideAvatarFromNonContacts || this.store.isContact(owner.id, viewerId);
+    return (
+      owner.id === viewerId || !owner.privacy.hideAvatarFromNonContacts || this.store.isContact(owner.id, viewerId)
+    );
   }
 
   avatarUrl(owner: User, viewerId: string): string | null {

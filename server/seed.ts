@@ -30,14 +30,72 @@ interface DemoUser {
 }
 
 const DEMO_USERS: DemoUser[] = [
-  { username: 'alice', firstName: 'Алиса', lastName: 'Смирнова', phone: '+79001000001', about: 'Дизайнер интерфейсов', birthday: '1994-03-12', colours: [[236, 72, 153], [124, 58, 237]] },
-  { username: 'boris', firstName: 'Борис', lastName: 'Иванов', phone: '+79001000002', about: 'Бэкенд и велосипеды', birthday: '1990-07-01', colours: [[59, 130, 246], [14, 165, 233]] },
-  { username: 'vera', firstName: 'Вера', lastName: 'Кузнецова', phone: '+79001000003', about: 'Фотограф', birthday: null, colours: [[16, 185, 129], [101, 163, 13]], privacy: { hideLastSeen: true } },
-  { username: 'gleb', firstName: 'Глеб', lastName: 'Попов', phone: '+79001000004', about: '', birthday: '1988-11-23', colours: [[249, 115, 22], [234, 179, 8]], privacy: { forbidAudioMessages: true } },
-  { username: 'darya', firstName: 'Дарья', lastName: 'Соколова', phone: '+79001000005', about: 'Без аватара, зато с котом', birthday: null, colours: null },
+  {
+    username: 'alice',
+    firstName: 'Алиса',
+    lastName: 'Смирнова',
+    phone: '+79001000001',
+    about: 'Дизайнер интерфейсов',
+    birthday: '1994-03-12',
+    colours: [
+      [236, 72, 153],
+      [124, 58, 237],
+    ],
+  },
+  {
+    username: 'boris',
+    firstName: 'Борис',
+    lastName: 'Иванов',
+    phone: '+79001000002',
+    about: 'Бэкенд и велосипеды',
+    birthday: '1990-07-01',
+    colours: [
+      [59, 130, 246],
+      [14, 165, 233],
+    ],
+  },
+  {
+    username: 'vera',
+    firstName: 'Вера',
+    lastName: 'Кузнецова',
+    phone: '+79001000003',
+    about: 'Фотограф',
+    birthday: null,
+    colours: [
+      [16, 185, 129],
+      [101, 163, 13],
+    ],
+    privacy: { hideLastSeen: true },
+  },
+  {
+    username: 'gleb',
+    firstName: 'Глеб',
+    lastName: 'Попов',
+    phone: '+79001000004',
+    about: '',
+    birthday: '1988-11-23',
+    colours: [
+      [249, 115, 22],
+      [234, 179, 8],
+    ],
+    privacy: { forbidAudioMessages: true },
+  },
+  {
+    username: 'darya',
+    firstName: 'Дарья',
+    lastName: 'Соколова',
+    phone: '+79001000005',
+    about: 'Без аватара, зато с котом',
+    birthday: null,
+    colours: null,
+  },
 ];
 
-export const DEMO_ACCOUNTS = DEMO_USERS.map((u) => ({ email: `${u.username}@example.com`, password: DEMO_PASSWORD, name: `${u.firstName} ${u.lastName}` }));
+export const DEMO_ACCOUNTS = DEMO_USERS.map((u) => ({
+  email: `${u.username}@example.com`,
+  password: DEMO_PASSWORD,
+  name: `${u.firstName} ${u.lastName}`,
+}));
 
 const PHRASES = [
   'Привет! Как дела?',
@@ -68,15 +126,37 @@ const PHRASES = [
 ];
 
 const SCENES: [RGB, RGB][] = [
-  [[125, 211, 252], [74, 222, 128]],
-  [[253, 186, 116], [180, 83, 9]],
-  [[196, 181, 253], [30, 64, 175]],
-  [[254, 202, 202], [22, 101, 52]],
+  [
+    [125, 211, 252],
+    [74, 222, 128],
+  ],
+  [
+    [253, 186, 116],
+    [180, 83, 9],
+  ],
+  [
+    [196, 181, 253],
+    [30, 64, 175],
+  ],
+  [
+    [254, 202, 202],
+    [22, 101, 52],
+  ],
 ];
 
 const FILES = [
-  { name: 'seed-notes.txt', fileName: 'заметки.txt', mimeType: 'text/plain', text: 'Список дел:\n- купить билеты\n- забронировать жильё\n- собрать рюкзак\n' },
-  { name: 'seed-budget.csv', fileName: 'бюджет.csv', mimeType: 'text/csv', text: 'статья;сумма\nбилеты;12000\nжильё;18000\nеда;9000\n' },
+  {
+    name: 'seed-notes.txt',
+    fileName: 'заметки.txt',
+    mimeType: 'text/plain',
+    text: 'Список дел:\n- купить билеты\n- забронировать жильё\n- собрать рюкзак\n',
+  },
+  {
+    name: 'seed-budget.csv',
+    fileName: 'бюджет.csv',
+    mimeType: 'text/csv',
+    text: 'статья;сумма\nбилеты;12000\nжильё;18000\nеда;9000\n',
+  },
 ];
 
 const VOICES = [3, 7, 12];
@@ -89,10 +169,13 @@ function media(): MediaFile[] {
   const files: MediaFile[] = [];
   const add = (name: string, fileName: string, mimeType: string, data: Buffer) =>
     files.push({ name, fileName, mimeType, data, size: data.length, ownerId: null });
-  for (const u of DEMO_USERS) if (u.colours) add(`seed-avatar-${u.username}.png`, `${u.username}.png`, 'image/png', drawAvatar(...u.colours));
+  for (const u of DEMO_USERS)
+    if (u.colours) add(`seed-avatar-${u.username}.png`, `${u.username}.png`, 'image/png', drawAvatar(...u.colours));
   SCENES.forEach((s, i) => add(`seed-photo-${i + 1}.png`, `photo-${i + 1}.png`, 'image/png', drawScene(...s)));
   FILES.forEach((f) => add(f.name, f.fileName, f.mimeType, Buffer.from(f.text, 'utf8')));
-  VOICES.forEach((seconds, i) => add(`seed-voice-${i + 1}.wav`, `voice-${i + 1}.wav`, 'audio/wav', drawVoice(seconds, 180 + i * 40)));
+  VOICES.forEach((seconds, i) =>
+    add(`seed-voice-${i + 1}.wav`, `voice-${i + 1}.wav`, 'audio/wav', drawVoice(seconds, 180 + i * 40)),
+  );
   seedMedia = files;
   return files;
 }
@@ -169,7 +252,12 @@ export function buildSeed(passwordHash: string, now = Date.now()): Data {
   const id = (name: string) => ids.get(name)!;
 
   const contacts: [string, string][] = [
-    ['alice', 'boris'], ['alice', 'vera'], ['alice', 'gleb'], ['boris', 'alice'], ['vera', 'alice'], ['vera', 'boris'],
+    ['alice', 'boris'],
+    ['alice', 'vera'],
+    ['alice', 'gleb'],
+    ['boris', 'alice'],
+    ['vera', 'alice'],
+    ['vera', 'boris'],
   ];
   for (const [owner, other] of contacts) {
     data.contacts.push({ id: store.nextId(), userId: id(owner), contactUserId: id(other), createdAt: created });
@@ -225,24 +313,53 @@ function seedMessage(store: Store, chat: Chat, userId: string, index: number, at
 
   if (index % 17 === 5) {
     const photo = file(`seed-photo-${1 + (index % SCENES.length)}.png`);
-    attach({ url: `/media/${photo.name}`, fileName: photo.fileName, fileSize: photo.size, mimeType: photo.mimeType, duration: null, type: 1 });
+    attach({
+      url: `/media/${photo.name}`,
+      fileName: photo.fileName,
+      fileSize: photo.size,
+      mimeType: photo.mimeType,
+      duration: null,
+      type: 1,
+    });
     if (index % 2 === 0) {
       const second = file(`seed-photo-${1 + ((index + 1) % SCENES.length)}.png`);
-      attach({ url: `/media/${second.name}`, fileName: second.fileName, fileSize: second.size, mimeType: second.mimeType, duration: null, type: 1 });
+      attach({
+        url: `/media/${second.name}`,
+        fileName: second.fileName,
+        fileSize: second.size,
+        mimeType: second.mimeType,
+        duration: null,
+        type: 1,
+      });
     }
     content = rand() < 0.5 ? 'Смотри, какой вид!' : null;
   } else if (index % 23 === 9) {
     const doc = file(FILES[index % FILES.length].name);
-    attach({ url: `/media/${doc.name}`, fileName: doc.fileName, fileSize: doc.size, mimeType: doc.mimeType, duration: null, type: 0 });
+    attach({
+      url: `/media/${doc.name}`,
+      fileName: doc.fileName,
+      fileSize: doc.size,
+      mimeType: doc.mimeType,
+      duration: null,
+      type: 0,
+    });
     content = rand() < 0.5 ? 'Держи файл' : null;
   } else if (index % 19 === 13) {
     const v = index % VOICES.length;
     const voice = file(`seed-voice-${v + 1}.wav`);
-    attach({ url: `/media/${voice.name}`, fileName: voice.fileName, fileSize: voice.size, mimeType: voice.mimeType, duration: VOICES[v], type: 2 });
+    attach({
+      url: `/media/${voice.name}`,
+      fileName: voice.fileName,
+      fileSize: voice.size,
+      mimeType: voice.mimeType,
+      duration: VOICES[v],
+      type: 2,
+    });
     content = null;
   }
   const earlier = chat.messages.filter((m) => m.content);
-  const replyTo = index % 9 === 4 && earlier.length > 3 ? earlier[earlier.length - 1 - Math.floor(rand() * 3)] : undefined;
+  const replyTo =
+    index % 9 === 4 && earlier.length > 3 ? earlier[earlier.length - 1 - Math.floor(rand() * 3)] : undefined;
   const edited = index % 11 === 7 && content !== null;
   return {
     id: store.nextId(),

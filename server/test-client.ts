@@ -22,11 +22,14 @@ export async function call<T = unknown>(
   // test controls take only a JSON body, even those that read none
   else if (path.startsWith('/__test') && method !== 'GET') payload = '{}';
   if (payload !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${base}${path.startsWith('/__test') || path.startsWith('/media') ? '' : API_PREFIX}${path}`, {
-    method,
-    headers,
-    body: payload,
-  });
+  const res = await fetch(
+    `${base}${path.startsWith('/__test') || path.startsWith('/media') ? '' : API_PREFIX}${path}`,
+    {
+      method,
+      headers,
+      body: payload,
+    },
+  );
   const text = await res.text();
   let body: unknown = text;
   try {
@@ -51,7 +54,13 @@ export async function signIn(base: string, username: string): Promise<SignedIn> 
 }
 
 export function connect(base: string, token: string, extraHeaders?: Record<string, string>): Promise<Socket> {
-  const socket = io(`${base}/ws`, { transports: ['websocket'], query: { token }, reconnection: false, forceNew: true, extraHeaders });
+  const socket = io(`${base}/ws`, {
+    transports: ['websocket'],
+    query: { token },
+    reconnection: false,
+    forceNew: true,
+    extraHeaders,
+  });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (error) => {

@@ -76,7 +76,11 @@ export function CameraView({
   ref,
   onCameraReady,
   ...rest
-}: { ref?: Ref<CameraHandle>; onCameraReady?: () => void; [prop: string]: unknown }) {
+}: {
+  ref?: Ref<CameraHandle>;
+  onCameraReady?: () => void;
+  [prop: string]: unknown;
+}) {
   useImperativeHandle(ref, () => ({
     recordAsync: (options?: unknown) =>
       new Promise((resolve, reject) => {

@@ -46,7 +46,12 @@ function checkResetCode(ctx: AppContext, email: string, code: string, consume: b
 }
 
 function usernameFor(ctx: AppContext, email: string): string {
-  const base = email.split('@')[0].replace(/[^a-zA-Z0-9_]/g, '').toLowerCase().slice(0, 24) || 'user';
+  const base =
+    email
+      .split('@')[0]
+      .replace(/[^a-zA-Z0-9_]/g, '')
+      .toLowerCase()
+      .slice(0, 24) || 'user';
   let name = base.length >= 3 ? base : `${base}user`;
   for (let n = 2; ctx.store.userByUsername(name); n += 1) name = `${base}${n}`;
   return name;

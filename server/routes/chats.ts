@@ -128,7 +128,11 @@ export function chatRoutes(ctx: AppContext) {
       f.done();
       if (forAll) {
         chat.messages = [];
-        hub.toUsers(chat.members.map((m) => m.userId), 'chat_cleared', { room_id: chat.id });
+        hub.toUsers(
+          chat.members.map((m) => m.userId),
+          'chat_cleared',
+          { room_id: chat.id },
+        );
       } else {
         const mine = store.membership(chat, req.userId)!;
         mine.clearedUpTo = Math.max(mine.clearedUpTo, lastMessageId(chat.messages));
@@ -145,7 +149,11 @@ export function chatRoutes(ctx: AppContext) {
       f.done();
       if (forAll) {
         store.data.chats.delete(chat.id);
-        hub.toUsers(chat.members.map((m) => m.userId), 'chat_deleted', { room_id: chat.id });
+        hub.toUsers(
+          chat.members.map((m) => m.userId),
+          'chat_deleted',
+          { room_id: chat.id },
+        );
       } else {
         const mine = store.membership(chat, req.userId)!;
         mine.hidden = true;
@@ -164,11 +172,15 @@ export function chatRoutes(ctx: AppContext) {
       mine.markedUnread = false;
       if (last > mine.lastReadId) {
         mine.lastReadId = last;
-        hub.toUsers(chat.members.map((m) => m.userId), 'message_read', {
-          room_id: chat.id,
-          user_id: req.userId,
-          message_id: String(last),
-        });
+        hub.toUsers(
+          chat.members.map((m) => m.userId),
+          'message_read',
+          {
+            room_id: chat.id,
+            user_id: req.userId,
+            message_id: String(last),
+          },
+        );
       }
       hub.toUser(req.userId, 'chat_updated', { room_id: chat.id });
       return { success: true };
@@ -192,7 +204,9 @@ export function chatRoutes(ctx: AppContext) {
         .visibleMessages(chat, req.userId)
         .slice()
         .reverse()
-        .flatMap((m) => m.attachments.filter((a) => wanted === null || a.type === wanted).map((a) => records.mediaItem(a, m)));
+        .flatMap((m) =>
+          m.attachments.filter((a) => wanted === null || a.type === wanted).map((a) => records.mediaItem(a, m)),
+        );
       return { items: items.slice(offset, offset + limit) };
     });
 

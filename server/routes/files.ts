@@ -96,7 +96,10 @@ export function mediaRoutes(ctx: AppContext) {
         .header('X-Content-Type-Options', 'nosniff')
         // uploaded bytes are the client's: never let them run as a page of this origin
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
-        .header('Content-Disposition', `${playable(file.mimeType) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`);
+        .header(
+          'Content-Disposition',
+          `${playable(file.mimeType) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
+        );
       return file.data ?? reply.send(createReadStream(file.path!));
     });
   };

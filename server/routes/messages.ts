@@ -55,7 +55,8 @@ function readAttachments(ctx: AppContext, senderId: string, f: Fields): Attachme
     };
     const mimeType = text('mime_type', 255) ?? file.mimeType;
     const givenType = num('type');
-    if (givenType !== null && ![0, 1, 2].includes(givenType)) f.problem(`attachments[${index}].type должно быть 0, 1 или 2`);
+    if (givenType !== null && ![0, 1, 2].includes(givenType))
+      f.problem(`attachments[${index}].type должно быть 0, 1 или 2`);
     const thumbnail = attachableFile(ctx, senderId, text('thumbnail_url', 2048));
     out.push({
       id: ctx.store.nextId(),
@@ -87,7 +88,11 @@ export function messageRoutes(ctx: AppContext) {
   /** A message the caller can see, with its chat. */
   const findVisible = (userId: string, id: string) => {
     const found = store.findMessage(id);
-    if (!found || !store.membership(found.chat, userId) || !store.visibleMessages(found.chat, userId).includes(found.message)) {
+    if (
+      !found ||
+      !store.membership(found.chat, userId) ||
+      !store.visibleMessages(found.chat, userId).includes(found.message)
+    ) {
       throw notFound('Сообщение не найдено');
     }
     return found;
@@ -95,7 +100,10 @@ export function messageRoutes(ctx: AppContext) {
 
   const announce = (chat: Chat, message: Message, senderId: string) => {
     for (const member of chat.members) {
-      hub.toUser(member.userId, 'new_message', { room_id: chat.id, message: records.message(chat, message, member.userId) });
+      hub.toUser(member.userId, 'new_message', {
+        room_id: chat.id,
+        message: records.message(chat, message, member.userId),
+      });
     }
     for (const member of chat.members) {
       if (member.userId !== senderId && hub.isOnline(member.userId)) {
@@ -127,7 +135,9 @@ export function messageRoutes(ctx: AppContext) {
         throw badRequest('Сообщение для ответа не найдено');
       }
       // a retried send with the same client id gets the message made the first time
-      const repeated = clientId ? chat.messages.find((m) => m.clientId === clientId && m.userId === req.userId) : undefined;
+      const repeated = clientId
+        ? chat.messages.find((m) => m.clientId === clientId && m.userId === req.userId)
+        : undefined;
       if (repeated) return records.message(chat, repeated, req.userId);
 
       const message: Message = {
@@ -209,9 +219,7 @@ export function messageRoutes(ctx: AppContext) {
       const byChat = new Map<Chat, Message[]>();
       for (const { chat, message } of found) byChat.set(chat, [...(byChat.get(chat) ?? []), message]);
       for (const [chat, messages] of byChat) {
-        const audience = forAll
-          ? [...new Set(messages.flatMap((m) => visibleTo(chat, m)))]
-          : [req.userId];
+        const audience = forAll ? [...new Set(messages.flatMap((m) => visibleTo(chat, m)))] : [req.userId];
         if (forAll) chat.messages = chat.messages.filter((m) => !messages.includes(m));
         else for (const m of messages) m.hiddenFor.push(req.userId);
         hub.toUsers(audience, 'messages_deleted', { room_id: chat.id, message_ids: messages.map((m) => m.id) });
@@ -226,16 +234,21 @@ export function messageRoutes(ctx: AppContext) {
       const messageId = f.id('message_id');
       f.done();
       const chat = memberChat(ctx, req.userId, chatId);
-      if (!store.visibleMessages(chat, req.userId).some((m) => m.id === messageId)) throw notFound('Сообщение не найдено');
+      if (!store.visibleMessages(chat, req.userId).some((m) => m.id === messageId))
+        throw notFound('Сообщение не найдено');
       const mine = store.membership(chat, req.userId)!;
       mine.markedUnread = false;
       if (Number(messageId) > mine.lastReadId) {
         mine.lastReadId = Number(messageId);
-        hub.toUsers(chat.members.map((m) => m.userId), 'message_read', {
-          room_id: chat.id,
-          user_id: req.userId,
-          message_id: messageId,
-        });
+        hub.toUsers(
+          chat.members.map((m) => m.userId),
+          'message_read',
+          {
+            room_id: chat.id,
+            user_id: req.userId,
+            message_id: messageId,
+          },
+        );
       }
       hub.toUser(req.userId, 'chat_updated', { room_id: chat.id });
       return { success: true };

@@ -16,7 +16,11 @@ export function resolveLogin(ctx: AppContext, login: string): User | undefined {
   if (text.includes('@')) return ctx.store.userByEmail(text);
   const digits = text.replace(/[\s()-]/g, '');
   if (/^\+?\d{10,15}$/.test(digits)) {
-    const phone = digits.startsWith('+') ? digits : digits.length === 11 && digits.startsWith('8') ? `+7${digits.slice(1)}` : `+${digits}`;
+    const phone = digits.startsWith('+')
+      ? digits
+      : digits.length === 11 && digits.startsWith('8')
+        ? `+7${digits.slice(1)}`
+        : `+${digits}`;
     const user = ctx.store.userByPhone(phone);
     return user && !user.privacy.forbidSearchByPhone ? user : undefined;
   }
@@ -52,21 +56,24 @@ export function peopleRoutes(ctx: AppContext) {
       return records.profile(user, req.userId);
     });
 
-    app.get<{ Params: { id: string }; Querystring: { limit?: string; offset?: string } }>('/user/:id/media', async (req) => {
-      const user = store.user(req.params.id);
-      if (!user) throw notFound('Пользователь не найден');
-      const limit = queryInt(req.query.limit, 60, 1, 200);
-      const offset = queryInt(req.query.offset, 0, 0, Number.MAX_SAFE_INTEGER);
-      const chat = store.directChat(req.userId, user.id);
-      const media = chat
-        ? store
-            .visibleMessages(chat, req.userId)
-            .slice()
-            .reverse()
-            .flatMap((m) => m.attachments.filter((a) => a.type === 1).map((a) => records.mediaItem(a, m)))
-        : [];
-      return { media: media.slice(offset, offset + limit) };
-    });
+    app.get<{ Params: { id: string }; Querystring: { limit?: string; offset?: string } }>(
+      '/user/:id/media',
+      async (req) => {
+        const user = store.user(req.params.id);
+        if (!user) throw notFound('Пользователь не найден');
+        const limit = queryInt(req.query.limit, 60, 1, 200);
+        const offset = queryInt(req.query.offset, 0, 0, Number.MAX_SAFE_INTEGER);
+        const chat = store.directChat(req.userId, user.id);
+        const media = chat
+          ? store
+              .visibleMessages(chat, req.userId)
+              .slice()
+              .reverse()
+              .flatMap((m) => m.attachments.filter((a) => a.type === 1).map((a) => records.mediaItem(a, m)))
+          : [];
+        return { media: media.slice(offset, offset + limit) };
+      },
+    );
 
     app.get<{ Params: { id: string } }>('/user/:id/common-chats', async (req) => {
       const user = store.user(req.params.id);
@@ -96,7 +103,12 @@ export function peopleRoutes(ctx: AppContext) {
       otherUser(ctx, req.userId, contactId);
       const existing = store.data.contacts.find((c) => c.userId === req.userId && c.contactUserId === contactId);
       if (existing) return existing;
-      const contact = { id: store.nextId(), userId: req.userId, contactUserId: contactId, createdAt: new Date().toISOString() };
+      const contact = {
+        id: store.nextId(),
+        userId: req.userId,
+        contactUserId: contactId,
+        createdAt: new Date().toISOString(),
+      };
       store.data.contacts.push(contact);
       reply.code(201);
       return contact;
@@ -104,7 +116,9 @@ export function peopleRoutes(ctx: AppContext) {
 
     app.delete<{ Params: { id: string } }>('/contacts/:id', async (req) => {
       const before = store.data.contacts.length;
-      store.data.contacts = store.data.contacts.filter((c) => !(c.userId === req.userId && c.contactUserId === req.params.id));
+      store.data.contacts = store.data.contacts.filter(
+        (c) => !(c.userId === req.userId && c.contactUserId === req.params.id),
+      );
       if (store.data.contacts.length === before) throw notFound('Контакт не найден');
       return { success: true };
     });
@@ -113,7 +127,8 @@ export function peopleRoutes(ctx: AppContext) {
       const f = fields(req.body);
       const phones = f.list('phone_numbers', 5000) ?? [];
       if (!f.has('phone_numbers')) f.problem('Поле phone_numbers обязательно');
-      if (phones.some((p) => typeof p !== 'string' || p.length > 20)) f.problem('Поле phone_numbers должно быть списком строк');
+      if (phones.some((p) => typeof p !== 'string' || p.length > 20))
+        f.problem('Поле phone_numbers должно быть списком строк');
       f.done();
       const seen = new Set<string>();
       const users: User[] = [];
@@ -136,7 +151,12 @@ export function peopleRoutes(ctx: AppContext) {
       otherUser(ctx, req.userId, blockedId);
       const existing = store.data.blocks.find((b) => b.userId === req.userId && b.blockedUserId === blockedId);
       if (existing) return existing;
-      const block = { id: store.nextId(), userId: req.userId, blockedUserId: blockedId, createdAt: new Date().toISOString() };
+      const block = {
+        id: store.nextId(),
+        userId: req.userId,
+        blockedUserId: blockedId,
+        createdAt: new Date().toISOString(),
+      };
       store.data.blocks.push(block);
       hub.toUsers([req.userId, blockedId], 'blocked', { user_id: req.userId, blocked_user_id: blockedId });
       reply.code(201);
@@ -145,7 +165,9 @@ export function peopleRoutes(ctx: AppContext) {
 
     app.delete<{ Params: { id: string } }>('/blocked-users/:id', async (req) => {
       const before = store.data.blocks.length;
-      store.data.blocks = store.data.blocks.filter((b) => !(b.userId === req.userId && b.blockedUserId === req.params.id));
+      store.data.blocks = store.data.blocks.filter(
+        (b) => !(b.userId === req.userId && b.blockedUserId === req.params.id),
+      );
       if (store.data.blocks.length === before) throw notFound('Пользователь не заблокирован');
       hub.toUsers([req.userId, req.params.id], 'unblocked', { user_id: req.userId, blocked_user_id: req.params.id });
       return { success: true };

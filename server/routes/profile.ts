@@ -70,7 +70,10 @@ export function profileRoutes(ctx: AppContext) {
         pattern: USERNAME,
         patternMessage: 'Имя пользователя: 3–32 латинские буквы, цифры или _',
       });
-      const birthday = f.optionalText('birthday', { pattern: BIRTHDAY, patternMessage: 'Дата рождения в формате ГГГГ-ММ-ДД' });
+      const birthday = f.optionalText('birthday', {
+        pattern: BIRTHDAY,
+        patternMessage: 'Дата рождения в формате ГГГГ-ММ-ДД',
+      });
       if (birthday && !validDate(birthday)) f.problem('Некорректная дата рождения');
       f.done();
       if (username !== undefined) {
@@ -139,7 +142,9 @@ export function profileRoutes(ctx: AppContext) {
       const key = typeof keyHeader === 'string' && keyHeader.length > 0 && keyHeader.length <= 128 ? keyHeader : null;
       const file = await receiveFile(ctx, req);
       // the same picture sent again after a lost answer: stored once, the first record answers
-      const earlier = key ? store.data.avatars.find((a) => a.userId === user.id && a.idempotencyKey === key) : undefined;
+      const earlier = key
+        ? store.data.avatars.find((a) => a.userId === user.id && a.idempotencyKey === key)
+        : undefined;
       if (earlier || !file.mimeType.startsWith('image/')) {
         store.data.media.delete(file.name);
         await rm(file.path!, { force: true });

@@ -11,4 +11,7 @@ export interface BridgedUrlModule {
   isBridgedUrl(url: string): boolean;
 }
 
-export type BridgedUrlModuleVariants = [Implements<BridgedUrlModule, typeof Native>, Implements<BridgedUrlModule, typeof Web>];
+export type BridgedUrlModuleVariants = [
+  Implements<BridgedUrlModule, typeof Native>,
+  Implements<BridgedUrlModule, typeof Web>,
+];

@@ -111,7 +111,11 @@ describe('DeepLinkBridge', () => {
   });
 
   it.each([
-    ['the server refuses', { 'POST /user/resolve': { status: 404, body: { message: 'Пользователь не найден' } } }, 'Пользователь не найден'],
+    [
+      'the server refuses',
+      { 'POST /user/resolve': { status: 404, body: { message: 'Пользователь не найден' } } },
+      'Пользователь не найден',
+    ],
     ['the answer names no user', { 'POST /user/resolve': { body: {} } }, 'Не удалось открыть ссылку'],
   ])('shows the failure when %s', async (_case, routes, message) => {
     fakeServer(routes);

@@ -73,4 +73,3 @@ describe('logout', () => {
     expect(new Headers(unregister?.headers).get('Authorization')).toBe('Bearer tok-1');
   });
 });
-

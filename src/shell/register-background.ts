@@ -21,8 +21,9 @@ export function runHeadlessPollTask(event: HeadlessTaskEvent): Promise<void> {
 
 export function registerBackgroundWork(): void {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a throwing load must be caught
-    const { registerBackgroundHandler } = require('@/features/notifications/lib/background-handler') as BackgroundHandlerModule;
+    const { registerBackgroundHandler } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a throwing load must be caught
+      require('@/features/notifications/lib/background-handler') as BackgroundHandlerModule;
     registerBackgroundHandler();
   } catch (error) {
     console.warn('[entry] notification background handler unavailable', error);

@@ -227,12 +227,15 @@ describe('route guards', () => {
     },
   );
 
-  it.each(['/auth', '/welcome', '/login-password', '/reset-password'])('signed in, %s cannot be reached', async (url) => {
-    await start(true);
-    expect(screen).toHaveSegments(['(tabs)']);
-    await go(url);
-    expect(screen).toHaveSegments(['(tabs)']);
-  });
+  it.each(['/auth', '/welcome', '/login-password', '/reset-password'])(
+    'signed in, %s cannot be reached',
+    async (url) => {
+      await start(true);
+      expect(screen).toHaveSegments(['(tabs)']);
+      await go(url);
+      expect(screen).toHaveSegments(['(tabs)']);
+    },
+  );
 
   it.each([
     [false, '/register-password', ['register-password']],
@@ -331,7 +334,9 @@ describe('unread badge', () => {
     [[99], '99'],
     [[60, 40], '99+'],
   ])('counts %p as %p', async (counts, expected) => {
-    fakeServer({ 'GET /chat/all': { body: { chats: counts.map((unreadCount, i) => ({ id: `c${i}`, unreadCount })) } } });
+    fakeServer({
+      'GET /chat/all': { body: { chats: counts.map((unreadCount, i) => ({ id: `c${i}`, unreadCount })) } },
+    });
     await storeSession();
     renderRouter('./app', { initialUrl: '/' });
     settleFonts(true);

@@ -2,7 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { clearStorage, fakeServer, flush, settleFonts, SIGNED_IN_USER, storeSession } from '../../../jest/shell-harness';
+import {
+  clearStorage,
+  fakeServer,
+  flush,
+  settleFonts,
+  SIGNED_IN_USER,
+  storeSession,
+} from '../../../jest/shell-harness';
 import { queryClient, useSession, ws } from '@/shared/api';
 
 jest.mock('socket.io-client', () => jest.requireActual('../../../jest/shell-harness').fakeSocketIo());
@@ -48,14 +55,22 @@ describe('start gate', () => {
     ['"welcome.seen" unreadable', '/welcome', () => flags({ 'welcome.seen': 'tru' })],
     ['"welcome.seen" other than true', '/welcome', () => flags({ 'welcome.seen': '"yes"' })],
     ['an unconfirmed user, both flags set', '/confirm-code', () => storeSession(unconfirmed)],
-    ['an unconfirmed user, no flags', '/confirm-code', async () => {
-      await storeSession(unconfirmed);
-      await AsyncStorage.multiRemove(['welcome.seen', 'onboarding.seen']);
-    }],
-    ['a confirmed user with "onboarding.seen" false', '/onboarding', async () => {
-      await storeSession();
-      await flags({ 'onboarding.seen': 'false' });
-    }],
+    [
+      'an unconfirmed user, no flags',
+      '/confirm-code',
+      async () => {
+        await storeSession(unconfirmed);
+        await AsyncStorage.multiRemove(['welcome.seen', 'onboarding.seen']);
+      },
+    ],
+    [
+      'a confirmed user with "onboarding.seen" false',
+      '/onboarding',
+      async () => {
+        await storeSession();
+        await flags({ 'onboarding.seen': 'false' });
+      },
+    ],
   ])('with %s opens %s', async (_, pathname, setUp) => {
     fakeServer({ 'POST /auth/resend-confirmation': { body: {} }, 'GET /chat/all': { body: { chats: [] } } });
     await setUp();

@@ -10,8 +10,7 @@ export const authApi = {
   login: (login: string, password: string) => api.post<AuthResult>(endpoints.auth.login, { login, password }),
   logout: () => api.post(endpoints.auth.logout, undefined, A),
   confirm: (code: string, type: string) => api.post(endpoints.auth.confirm, { code, type }, A),
-  resendConfirmation: (email?: string) =>
-    api.post(endpoints.auth.resendConfirmation, email ? { email } : {}, A),
+  resendConfirmation: (email?: string) => api.post(endpoints.auth.resendConfirmation, email ? { email } : {}, A),
   forgotPassword: (email: string) => api.post(endpoints.auth.forgotPassword, { email }),
   verifyResetCode: (email: string, code: string) => api.post(endpoints.auth.verifyResetCode, { email, code }),
   resetPassword: (body: Record<string, unknown>) => api.post(endpoints.auth.resetPassword, body),

@@ -78,7 +78,12 @@ describe('sign-in hooks', () => {
     });
 
     const variables = { login: 'a@b.c', password: 'p', email: 'a@b.c' };
-    const error = await act(() => result.current.mutateAsync(variables).then(() => null, (e: unknown) => e));
+    const error = await act(() =>
+      result.current.mutateAsync(variables).then(
+        () => null,
+        (e: unknown) => e,
+      ),
+    );
 
     // Not an ApiError: the sign-in pages show their own failure text for it.
     expect(error).toBeInstanceOf(Error);

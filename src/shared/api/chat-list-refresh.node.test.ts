@@ -55,7 +55,11 @@ async function drain(server: ReturnType<typeof slowServer>): Promise<void> {
 
 function watchedList(server: ReturnType<typeof slowServer>) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const observer = new QueryObserver(queryClient, { queryKey: keys.chats, queryFn: server.queryFn, staleTime: Infinity });
+  const observer = new QueryObserver(queryClient, {
+    queryKey: keys.chats,
+    queryFn: server.queryFn,
+    staleTime: Infinity,
+  });
   const stop = observer.subscribe(() => {});
   return { queryClient, stop, data: () => queryClient.getQueryData<{ version: number }>(keys.chats)?.version };
 }
@@ -63,27 +67,30 @@ function watchedList(server: ReturnType<typeof slowServer>) {
 describe('chat list refresh', () => {
   it('keeps one fetch in flight and ends on the newest list, in every interleaving of events and answers', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.constantFrom('event', 'answer', 'tick'), { minLength: 1, maxLength: 40 }), async (steps) => {
-        const server = slowServer();
-        const list = watchedList(server);
-        await drain(server); // the screen's own first fetch
-        const before = server.stats().fetches;
-        let events = 0;
-        for (const step of steps) {
-          if (step === 'event') {
-            server.change();
-            events += 1;
-            refreshChatList(list.queryClient);
-          } else if (step === 'answer') server.waiting.shift()?.answer();
-          await settle();
-        }
-        await drain(server);
-        expect(list.data()).toBe(server.version);
-        expect(server.stats().maxInFlight).toBe(1);
-        expect(server.stats().fetches - before).toBeLessThanOrEqual(events);
-        list.stop();
-        list.queryClient.clear();
-      }),
+      fc.asyncProperty(
+        fc.array(fc.constantFrom('event', 'answer', 'tick'), { minLength: 1, maxLength: 40 }),
+        async (steps) => {
+          const server = slowServer();
+          const list = watchedList(server);
+          await drain(server); // the screen's own first fetch
+          const before = server.stats().fetches;
+          let events = 0;
+          for (const step of steps) {
+            if (step === 'event') {
+              server.change();
+              events += 1;
+              refreshChatList(list.queryClient);
+            } else if (step === 'answer') server.waiting.shift()?.answer();
+            await settle();
+          }
+          await drain(server);
+          expect(list.data()).toBe(server.version);
+          expect(server.stats().maxInFlight).toBe(1);
+          expect(server.stats().fetches - before).toBeLessThanOrEqual(events);
+          list.stop();
+          list.queryClient.clear();
+        },
+      ),
       { seed: 18, numRuns: 200 },
     );
   });

@@ -25,7 +25,10 @@ export function refreshChatList(queryClient: QueryClient): void {
         // A fetch already on its way (a screen's own) may have left before the event: it is joined,
         // not cancelled, and one more follows it.
         const joined = queryClient.isFetching({ queryKey: keys.chats, exact: true }) > 0;
-        await queryClient.refetchQueries({ queryKey: keys.chats, exact: true, type: 'active' }, { cancelRefetch: false });
+        await queryClient.refetchQueries(
+          { queryKey: keys.chats, exact: true, type: 'active' },
+          { cancelRefetch: false },
+        );
         if (joined) run.again = true;
       }
     } finally {

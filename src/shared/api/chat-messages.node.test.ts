@@ -64,7 +64,11 @@ async function chatWith(username: string, as: SignedIn = me): Promise<{ chatId: 
 }
 
 async function open(chatId: string, anchorId?: string): Promise<RenderedHook<ChatMessagesFeed, Props>> {
-  const hook = await renderHook<ChatMessagesFeed, Props>((p) => api.useChatMessages(p.chatId, p.anchorId), { chatId, anchorId }, queryClient);
+  const hook = await renderHook<ChatMessagesFeed, Props>(
+    (p) => api.useChatMessages(p.chatId, p.anchorId),
+    { chatId, anchorId },
+    queryClient,
+  );
   rendered = hook;
   return hook;
 }
@@ -95,7 +99,12 @@ function unsent(chatId: string, content: string): Message {
 }
 
 /** What the server stores and echoes for a text the user sends: its raw record. */
-async function sendAs(who: SignedIn, chatId: string, content: string, clientId?: string): Promise<Record<string, unknown>> {
+async function sendAs(
+  who: SignedIn,
+  chatId: string,
+  content: string,
+  clientId?: string,
+): Promise<Record<string, unknown>> {
   const answer = await call<Record<string, unknown>>(server.url, 'POST', '/messages', {
     token: who.token,
     body: { room_id: chatId, client_id: clientId ?? `local-${Date.now()}-zzzzzz`, content },
@@ -303,7 +312,13 @@ describe.each([
     await until(() => feedOf(feed).messages[0]?.id !== local.id, 'unsent removed');
 
     const later = feedOf(feed);
-    for (const name of ['insertLocalMessage', 'replaceLocalMessage', 'patchLocalMessage', 'deleteLocalMessage', 'clearLocal'] as const) {
+    for (const name of [
+      'insertLocalMessage',
+      'replaceLocalMessage',
+      'patchLocalMessage',
+      'deleteLocalMessage',
+      'clearLocal',
+    ] as const) {
       expect(later[name]).toBe(first[name]);
     }
     later.clearLocal();
@@ -368,7 +383,12 @@ describe.each([
 
     await socket.emit('messages_forwarded', {
       room_id: chatId,
-      messages: [record('901'), record('902', { roomId: undefined }), { content: 'без id' }, { ...record(held.id), content: 'копия' }],
+      messages: [
+        record('901'),
+        record('902', { roomId: undefined }),
+        { content: 'без id' },
+        { ...record(held.id), content: 'копия' },
+      ],
     });
     await until(() => feedOf(feed).messages[0]?.id === '901', 'forwarded message');
     expect(feedOf(feed).messages.filter((m) => m.id === '901' || m.id === '902')).toHaveLength(1);
@@ -378,8 +398,18 @@ describe.each([
     const photo = { id: 'a1', attachmentUrl: '/media/p.jpg', mimeType: 'image/jpeg', type: 1 };
     await socket.emit('new_message', { room_id: chatId, message: record('903', { attachments: [photo] }) });
     await until(() => feedOf(feed).messages[0]?.id === '903', 'message with a picture');
-    await socket.emit('attachment_updated', { room_id: chatId, message_id: 903, attachment_id: 'a1', thumbnail_url: '/media/p-small.jpg' });
-    await socket.emit('attachment_updated', { room_id: chatId, message_id: '903', attachment_id: 'a9', thumbnail_url: '/media/x.jpg' });
+    await socket.emit('attachment_updated', {
+      room_id: chatId,
+      message_id: 903,
+      attachment_id: 'a1',
+      thumbnail_url: '/media/p-small.jpg',
+    });
+    await socket.emit('attachment_updated', {
+      room_id: chatId,
+      message_id: '903',
+      attachment_id: 'a9',
+      thumbnail_url: '/media/x.jpg',
+    });
     await until(() => feedOf(feed).messages[0]?.attachments[0]?.thumbnailUrl === '/media/p-small.jpg', 'thumbnail');
     expect(feedOf(feed).messages[0].attachments).toHaveLength(1);
   });
@@ -462,7 +492,8 @@ describe.each([
     const boris = await signIn(server.url, 'boris');
     const sent: string[] = [];
     const sendMany = async (count: number, label: string) => {
-      for (let n = 0; n < count; n += 1) sent.push(String((await sendAs(boris, chatId, `${label} ${n}`, `boris-${label}-${n}`)).id));
+      for (let n = 0; n < count; n += 1)
+        sent.push(String((await sendAs(boris, chatId, `${label} ${n}`, `boris-${label}-${n}`)).id));
     };
     const missing = () => {
       const shownIds = new Set(feedOf(feed).messages.map((m) => m.id));
@@ -499,10 +530,16 @@ describe.each([
     };
 
     // The fill's first older page fails: the refresh's 50 stand apart from the 15 held.
-    await call(server.url, 'POST', '/__test/faults', { body: { route: '/api/v1/chat/:id/before/:messageId', status: 500 } });
+    await call(server.url, 'POST', '/__test/faults', {
+      body: { route: '/api/v1/chat/:id/before/:messageId', status: 500 },
+    });
     const before = spies.before.mock.calls.length;
     socket.reconnect();
-    await until(() => spies.before.mock.calls.length > before && missing().length === 70, 'refresh, fill cut short', 30_000);
+    await until(
+      () => spies.before.mock.calls.length > before && missing().length === 70,
+      'refresh, fill cut short',
+      30_000,
+    );
     await turn();
 
     // The next refresh meets the 50 at once; the hole below them is still filled.
@@ -518,7 +555,8 @@ describe.each([
     const boris = await signIn(server.url, 'boris');
     socket.setState('reconnecting');
     const whileDown: string[] = [];
-    for (let n = 0; n < 80; n += 1) whileDown.push(String((await sendAs(boris, chatId, `без связи ${n}`, `boris-${n}`)).id));
+    for (let n = 0; n < 80; n += 1)
+      whileDown.push(String((await sendAs(boris, chatId, `без связи ${n}`, `boris-${n}`)).id));
 
     // Back, but the refresh fails; then the socket brings a newer message.
     await call(server.url, 'POST', '/__test/faults', { body: { route: '/api/v1/chat/:id', status: 500 } });
@@ -626,14 +664,17 @@ describe('useChatMessages with screen state and the chat entry', () => {
     await feedOf(feed).insertLocalMessage(unsent(chatId, 'ещё не ушло'));
 
     // A presence patch of the entry, as the chat sync writes it.
-    queryClient.setQueryData<{ chat: { peer: { isOnline: boolean } }; messages: Message[] }>(['chat', chatId], (entry) =>
-      entry ? { ...entry, chat: { ...entry.chat, peer: { ...entry.chat.peer, isOnline: true } } } : entry,
+    queryClient.setQueryData<{ chat: { peer: { isOnline: boolean } }; messages: Message[] }>(
+      ['chat', chatId],
+      (entry) => (entry ? { ...entry, chat: { ...entry.chat, peer: { ...entry.chat.peer, isOnline: true } } } : entry),
     );
     await turn();
     expect(feedOf(feed).chat?.peer?.isOnline).toBe(true);
     expect(feedOf(feed).messages).toHaveLength(66);
 
-    queryClient.setQueryData<{ messages: Message[] }>(['chat', chatId], (entry) => (entry ? { ...entry, messages: [] } : entry));
+    queryClient.setQueryData<{ messages: Message[] }>(['chat', chatId], (entry) =>
+      entry ? { ...entry, messages: [] } : entry,
+    );
     await until(() => feedOf(feed).messages.length === 0, 'emptied entry');
   });
 

@@ -113,9 +113,14 @@ describe('chat list', () => {
     ['unread', 0, 1],
     ['unread', 3, 3],
   ] as const)('mark %s of a chat with %i unread leaves %i', async (mark, before, after) => {
-    client.setQueryData(m.keys.chats, { chats: [m.normalizeChat(rawChat('c1', before)), m.normalizeChat(rawChat('c2', 4))] });
+    client.setQueryData(m.keys.chats, {
+      chats: [m.normalizeChat(rawChat('c1', before)), m.normalizeChat(rawChat('c2', 4))],
+    });
     const other = client.getQueryData<{ chats: unknown[] }>(m.keys.chats)?.chats[1];
-    const hook = await renderHook(() => (mark === 'read' ? m.useMarkChatReadMutation() : m.useMarkChatUnreadMutation()), client);
+    const hook = await renderHook(
+      () => (mark === 'read' ? m.useMarkChatReadMutation() : m.useMarkChatUnreadMutation()),
+      client,
+    );
     await hook.result.current.mutateAsync('c1');
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`POST /api/v1/chat/c1/${mark}`]);
     const { chats } = client.getQueryData<{ chats: { id: string; unreadCount: number }[] }>(m.keys.chats)!;
@@ -187,7 +192,9 @@ describe('delete and clear with the local database', () => {
     await hook.result.current.mutateAsync({ chatId: 'c1', forAll: true });
     unsubscribe();
 
-    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/api/v1/chat/c1/delete', '{"for_all":true}']]);
+    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', '/api/v1/chat/c1/delete', '{"for_all":true}'],
+    ]);
     expect(await Promise.all(seen)).toEqual(['chat/c1 with 0 rows']);
     expect(client.getQueryCache().find({ queryKey: m.keys.messages('c1') })).toBeUndefined();
     expect(client.getQueryData<{ chats: { id: string }[] }>(m.keys.chats)?.chats.map((c) => c.id)).toEqual(['c2']);
@@ -230,16 +237,29 @@ describe('delete and clear with the local database', () => {
     await hook.unmount();
   });
 
-  it.each(['useDeleteChatMutation', 'useClearChatMutation'] as const)('a refused %s changes nothing here', async (name) => {
-    seedCache();
-    const before = client.getQueryCache().getAll().map((q) => [q.queryKey, q.state.data, q.state.isInvalidated]);
-    server.answer({ status: 403, body: '{"message":"no"}' });
-    const hook = await renderHook(() => m[name](), client);
-    await expect(hook.result.current.mutateAsync({ chatId: 'c1', forAll: true })).rejects.toMatchObject({ status: 403 });
-    expect(client.getQueryCache().getAll().map((q) => [q.queryKey, q.state.data, q.state.isInvalidated])).toEqual(before);
-    expect(await storedMessages('c1')).toBe(2);
-    await hook.unmount();
-  });
+  it.each(['useDeleteChatMutation', 'useClearChatMutation'] as const)(
+    'a refused %s changes nothing here',
+    async (name) => {
+      seedCache();
+      const before = client
+        .getQueryCache()
+        .getAll()
+        .map((q) => [q.queryKey, q.state.data, q.state.isInvalidated]);
+      server.answer({ status: 403, body: '{"message":"no"}' });
+      const hook = await renderHook(() => m[name](), client);
+      await expect(hook.result.current.mutateAsync({ chatId: 'c1', forAll: true })).rejects.toMatchObject({
+        status: 403,
+      });
+      expect(
+        client
+          .getQueryCache()
+          .getAll()
+          .map((q) => [q.queryKey, q.state.data, q.state.isInvalidated]),
+      ).toEqual(before);
+      expect(await storedMessages('c1')).toBe(2);
+      await hook.unmount();
+    },
+  );
 });
 
 describe('chat detail', () => {
@@ -264,7 +284,11 @@ describe('chat detail', () => {
     await settle();
     expect(requestsTo('/chat/c1')).toHaveLength(1);
     let expected = 1;
-    for (const [event, payload] of [['chat_updated', { room_id: 'c1' }], ['blocked', { user_id: 'u9' }], ['unblocked', null]] as const) {
+    for (const [event, payload] of [
+      ['chat_updated', { room_id: 'c1' }],
+      ['blocked', { user_id: 'u9' }],
+      ['unblocked', null],
+    ] as const) {
       serverSocket?.emit(event, payload);
       expected += 1;
       await until(() => requestsTo('/chat/c1').length === expected);

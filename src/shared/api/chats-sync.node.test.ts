@@ -58,7 +58,11 @@ describe.each([
   afterEach(() => queryClient.clear());
 
   const rows = async () => ({
-    chats: (await getChatsCollection()?.query().fetch())?.map((row) => [row.serverId, (row._raw as unknown as Record<string, unknown>).peer_is_online]) ?? null,
+    chats:
+      (await getChatsCollection()?.query().fetch())?.map((row) => [
+        row.serverId,
+        (row._raw as unknown as Record<string, unknown>).peer_is_online,
+      ]) ?? null,
     messages: (await getMessagesCollection()?.query().fetch())?.map((row) => row.serverId).sort() ?? null,
   });
 
@@ -95,7 +99,11 @@ describe.each([
     expect(nextDetail.messages).toBe(detail.messages);
     expect(nextList.chats[0].peer?.lastSeenAt).toBe(list.chats[0].peer?.lastSeenAt);
     await localWritesDone();
-    if (withDatabase) expect((await rows()).chats).toEqual([['c1', online], ['c2', false]]);
+    if (withDatabase)
+      expect((await rows()).chats).toEqual([
+        ['c1', online],
+        ['c2', false],
+      ]);
   });
 
   it('drops a deleted chat everywhere, also one missing from the list, and refetches the list', async () => {
@@ -144,7 +152,10 @@ describe.each([
   });
 
   it('changes and invalidates nothing for events without their ids', async () => {
-    const before = queryClient.getQueryCache().getAll().map((query) => [query.queryHash, query.state.data]);
+    const before = queryClient
+      .getQueryCache()
+      .getAll()
+      .map((query) => [query.queryHash, query.state.data]);
     handlers.userOnlineStatus({ status: 1 });
     handlers.chatDeleted({});
     handlers.chatMemberRemoved({ user_id: 'me' });
@@ -153,7 +164,14 @@ describe.each([
     expect(after.map((query) => [query.queryHash, query.state.data])).toEqual(before);
     expect(after.some((query) => query.state.isInvalidated)).toBe(false);
     await localWritesDone();
-    if (withDatabase) expect(await rows()).toEqual({ chats: [['c1', false], ['c2', false]], messages: ['m1', 'm2'] });
+    if (withDatabase)
+      expect(await rows()).toEqual({
+        chats: [
+          ['c1', false],
+          ['c2', false],
+        ],
+        messages: ['m1', 'm2'],
+      });
   });
 });
 

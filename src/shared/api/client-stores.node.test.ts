@@ -1,8 +1,4 @@
-import {
-  applyOptimisticPatches,
-  useOptimisticMessagesStore,
-  type OptimisticPatch,
-} from './optimistic-messages-store';
+import { applyOptimisticPatches, useOptimisticMessagesStore, type OptimisticPatch } from './optimistic-messages-store';
 import { useUploadStore } from './upload-store';
 
 type Store = { getState: () => object; subscribe: (listener: () => void) => () => void };
@@ -31,11 +27,21 @@ describe('actions that change nothing notify nobody', () => {
   it.each<[string, Store, () => void, () => void]>([
     ['upload: progress after done', useUploadStore, () => upload().setDone('f'), () => upload().setProgress('f', 40)],
     ['upload: progress after error', useUploadStore, () => upload().setError('f'), () => upload().setProgress('f', 40)],
-    ['upload: same progress again', useUploadStore, () => upload().setProgress('f', 40), () => upload().setProgress('f', 40)],
+    [
+      'upload: same progress again',
+      useUploadStore,
+      () => upload().setProgress('f', 40),
+      () => upload().setProgress('f', 40),
+    ],
     ['upload: done again', useUploadStore, () => upload().setDone('f'), () => upload().setDone('f')],
     ['upload: clear of an unknown id', useUploadStore, () => undefined, () => upload().clear('nope')],
     ['upload: clear of an inherited name', useUploadStore, () => undefined, () => upload().clear('constructor')],
-    ['optimistic: clear of an unknown patch', useOptimisticMessagesStore, () => optimistic().setPatch('a', patch), () => optimistic().clearPatch('b')],
+    [
+      'optimistic: clear of an unknown patch',
+      useOptimisticMessagesStore,
+      () => optimistic().setPatch('a', patch),
+      () => optimistic().clearPatch('b'),
+    ],
     ['optimistic: clear all when empty', useOptimisticMessagesStore, () => undefined, () => optimistic().clearAll()],
   ])('%s', (_name, store, arrange, act) => {
     arrange();
@@ -76,7 +82,11 @@ describe('applyOptimisticPatches', () => {
     { id: 'a', content: 'hello', editedAt: null as string | null },
     { id: 'b', content: 'world', editedAt: '2026-01-01T00:00:00.000Z' as string | null },
   ];
-  const at = (content: string, editedAt: string | null = null): OptimisticPatch => ({ content, editedAt, appliedAt: 1 });
+  const at = (content: string, editedAt: string | null = null): OptimisticPatch => ({
+    content,
+    editedAt,
+    appliedAt: 1,
+  });
 
   it.each([
     ['no patches', {}],

@@ -225,10 +225,25 @@ describe('uploads', () => {
     expect(FakeUpload.last.headers.map(([name]) => name)).not.toContain('Idempotency-Key');
   });
 
-  type Outcome = [name: string, act: (xhr: FakeUpload) => void, message: string, status: number, code: string | undefined];
+  type Outcome = [
+    name: string,
+    act: (xhr: FakeUpload) => void,
+    message: string,
+    status: number,
+    code: string | undefined,
+  ];
   const outcomes: Outcome[] = [
     ['an HTTP error', (x) => x.finish(413, JSON.stringify({ message: ['too large'] })), 'too large', 413, undefined],
-    ['a transport error with a server message', (x) => { x.responseText = '{"message":"disk full"}'; x.onerror?.(); }, 'disk full', 0, 'SERVER_ERROR'],
+    [
+      'a transport error with a server message',
+      (x) => {
+        x.responseText = '{"message":"disk full"}';
+        x.onerror?.();
+      },
+      'disk full',
+      0,
+      'SERVER_ERROR',
+    ],
     ['a bare transport error', (x) => x.onerror?.(), 'Сетевая ошибка', 0, 'NETWORK'],
     ['the time-out', (x) => x.ontimeout?.(), 'Превышено время ожидания', 0, 'TIMEOUT'],
     ['an abort', (x) => x.abort(), 'Отменено', 0, 'ABORT'],
@@ -263,7 +278,9 @@ describe('uploads', () => {
   it("stops at once on the caller's abort signal, before or during the upload", async () => {
     const early = new AbortController();
     early.abort();
-    expect(await failure(m.uploadWithProgress('/upload', new FormData(), undefined, early.signal))).toMatchObject({ code: 'ABORT' });
+    expect(await failure(m.uploadWithProgress('/upload', new FormData(), undefined, early.signal))).toMatchObject({
+      code: 'ABORT',
+    });
     const late = new AbortController();
     const pending = failure(m.uploadWithProgress('/upload', new FormData(), undefined, late.signal));
     expect(FakeUpload.last.sent).toBe(true);

@@ -105,7 +105,12 @@ async function request(method: string, path: string, body: unknown, options: Req
   return (await exchange(method, path, body, options)).body;
 }
 
-async function exchange(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<DatedAnswer> {
+async function exchange(
+  method: string,
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<DatedAnswer> {
   if (hasDotSegment(path)) {
     console.warn('[api] path refused', method, loggedPath(path));
     // No message of its own: the screen shows its own text for the failed call.

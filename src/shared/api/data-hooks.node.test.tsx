@@ -125,7 +125,12 @@ describe('users and blocks', () => {
 
 describe('contacts', () => {
   it('a refused phone book gives the empty result without reading or sending', async () => {
-    await expect(contacts.syncPhoneBook()).resolves.toEqual({ users: [], permission: 'denied', bookSize: 0, matchedSize: 0 });
+    await expect(contacts.syncPhoneBook()).resolves.toEqual({
+      users: [],
+      permission: 'denied',
+      bookSize: 0,
+      matchedSize: 0,
+    });
     expect(calls()).toEqual([]);
   });
 
@@ -144,7 +149,11 @@ describe('contacts', () => {
     });
     const users = await contacts.fetchMyContacts();
     expect(users.map((u) => u.id)).toEqual(ids);
-    expect(calls().slice(1).map((c) => c.split(',').length)).toEqual([20, 20, 1]);
+    expect(
+      calls()
+        .slice(1)
+        .map((c) => c.split(',').length),
+    ).toEqual([20, 20, 1]);
   });
 });
 
@@ -159,7 +168,10 @@ describe('privacy and notification switches', () => {
 
   it('shows the change at once and on success takes only the sent keys from the answer', async () => {
     client.setQueryData(['settings', 'privacy'], privacy);
-    const release = await withHeldAnswer({ status: 200, body: JSON.stringify({ ...privacy, hideEmail: true, hidePhone: true }) });
+    const release = await withHeldAnswer({
+      status: 200,
+      body: JSON.stringify({ ...privacy, hideEmail: true, hidePhone: true }),
+    });
     const hook = await renderHook(() => m.useUpdatePrivacyMutation(), client);
     const done = hook.result.current.mutateAsync({ hideEmail: true });
     await until(() => calls().length === 1);
@@ -266,8 +278,18 @@ describe('own profile', () => {
   type Probe = () => { isSuccess: boolean };
   it.each<[string, Probe, Probe, string]>([
     ['own media', () => m.useMyMediaQuery(false), () => m.useMyMediaQuery(), 'GET /profile/media?limit=60&offset=0'],
-    ['a user\'s media', () => m.useUserMediaQuery('', true), () => m.useUserMediaQuery('u2'), 'GET /user/u2/media?limit=60&offset=0'],
-    ['chats in common', () => m.useUserCommonChatsQuery('u2', false), () => m.useUserCommonChatsQuery('u2'), 'GET /user/u2/common-chats'],
+    [
+      "a user's media",
+      () => m.useUserMediaQuery('', true),
+      () => m.useUserMediaQuery('u2'),
+      'GET /user/u2/media?limit=60&offset=0',
+    ],
+    [
+      'chats in common',
+      () => m.useUserCommonChatsQuery('u2', false),
+      () => m.useUserCommonChatsQuery('u2'),
+      'GET /user/u2/common-chats',
+    ],
   ])('%s: nothing asked while off, one request once on', async (_name, off, on, call) => {
     server.answer({ body: '{"items":[{"id":"f1"}],"media":[],"chats":[]}' });
     const idle = await renderHook(off, client);
@@ -298,7 +320,9 @@ describe('message mutations with the local database', () => {
     client.setQueryData(['chats'], { chats: [] });
     const hook = await renderHook(() => m.useBulkDeleteMessagesMutation(), client);
     server.answer({ status: 500, body: '{}' });
-    await expect(hook.result.current.mutateAsync({ ids: ['m1', 'm2'], forAll: true })).rejects.toMatchObject({ status: 500 });
+    await expect(hook.result.current.mutateAsync({ ids: ['m1', 'm2'], forAll: true })).rejects.toMatchObject({
+      status: 500,
+    });
     expect(await stored()).toHaveLength(3);
     expect(client.getQueryState(['chats'])?.isInvalidated).toBe(true);
 
@@ -355,7 +379,11 @@ describe('search', () => {
 
   it('keys by lower-cased trimmed text, sorted kinds and user; sends the typed text; drops unobserved entries', async () => {
     server.answer({ body: '{"users":[{"id":"u2"}]}' });
-    const hook = await renderHook((text: string) => m.useSearchQuery(text, ['files', 'users']), client, ' Ab ' as string);
+    const hook = await renderHook(
+      (text: string) => m.useSearchQuery(text, ['files', 'users']),
+      client,
+      ' Ab ' as string,
+    );
     await until(() => hook.result.current.isSuccess);
     expect(hook.result.current.data).toEqual({ users: [{ id: 'u2' }], messages: [], files: [] });
     expect(calls()).toEqual(['GET /search?query=Ab&types=files%2Cusers&limit=30']);

@@ -8,7 +8,8 @@ import { aMessage } from './testing/records';
 import type { Message } from './types';
 
 const T0 = Date.parse('2026-03-04T09:00:00.000Z');
-const numbered = (n: number): Message => aMessage({ id: String(n), chatId: 'c1', createdAt: new Date(T0 + n * 60_000).toISOString() });
+const numbered = (n: number): Message =>
+  aMessage({ id: String(n), chatId: 'c1', createdAt: new Date(T0 + n * 60_000).toISOString() });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => numbered(from + i));
 
 async function settled(store: DatabaseMessageStore, count: number): Promise<string[]> {

@@ -75,7 +75,8 @@ export class DatabaseMessageStore implements MessageStore {
 
   receive(messages: Message[]): Promise<void> {
     // An older page widens the window by itself, so the screen shows it along with what it holds.
-    if (messages.length > 0) this.window.reachBack(messages.reduce((oldest, message) => Math.min(oldest, timeOf(message)), Infinity));
+    if (messages.length > 0)
+      this.window.reachBack(messages.reduce((oldest, message) => Math.min(oldest, timeOf(message)), Infinity));
     return upsertMessages(messages);
   }
 

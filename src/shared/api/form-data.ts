@@ -12,4 +12,7 @@ export interface FormDataModule {
   appendFileToFormData(form: FormData, field: string, source: UploadSource): Promise<void>;
 }
 
-export type FormDataModuleVariants = [Implements<FormDataModule, typeof Native>, Implements<FormDataModule, typeof Web>];
+export type FormDataModuleVariants = [
+  Implements<FormDataModule, typeof Native>,
+  Implements<FormDataModule, typeof Web>,
+];

@@ -32,7 +32,13 @@ const serverMessage = fc
 const localMessage = fc
   .record({ n: fc.constantFrom('1', '2', '3'), minute: fc.integer({ min: 0, max: 5 }) })
   .map(({ n, minute }) =>
-    aMessage({ id: `local-${n}`, clientId: `local-${n}`, isOut: true, status: 'sending', createdAt: new Date(T0 + minute * 60_000).toISOString() }),
+    aMessage({
+      id: `local-${n}`,
+      clientId: `local-${n}`,
+      isOut: true,
+      status: 'sending',
+      createdAt: new Date(T0 + minute * 60_000).toISOString(),
+    }),
   );
 
 const ids = fc.array(fc.constantFrom('1', '2', '3', '4', 'local-1', 'local-2', 'nine'), { maxLength: 3 });
@@ -53,13 +59,23 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: localMessage.map((message) => ({ kind: 'insertLocal' as const, message })) },
   {
     weight: 2,
-    arbitrary: fc
-      .tuple(fc.constantFrom('local-1', 'local-2', 'local-3'), serverMessage)
-      .map(([localId, message]) => ({ kind: 'replaceLocal' as const, localId, message: { ...message, clientId: localId } })),
+    arbitrary: fc.tuple(fc.constantFrom('local-1', 'local-2', 'local-3'), serverMessage).map(([localId, message]) => ({
+      kind: 'replaceLocal' as const,
+      localId,
+      message: { ...message, clientId: localId },
+    })),
   },
-  { weight: 2, arbitrary: fc.tuple(fc.constantFrom('1', '2', 'local-1'), fc.string()).map(([id, content]) => ({ kind: 'patch' as const, id, content })) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(fc.constantFrom('1', '2', 'local-1'), fc.string())
+      .map(([id, content]) => ({ kind: 'patch' as const, id, content })),
+  },
   { weight: 1, arbitrary: ids.map((gone) => ({ kind: 'remove' as const, ids: gone })) },
-  { weight: 1, arbitrary: fc.constantFrom('1', '2', '3', 'local-1').map((id) => ({ kind: 'markReadUpTo' as const, id })) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('1', '2', '3', 'local-1').map((id) => ({ kind: 'markReadUpTo' as const, id })),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
 );
 

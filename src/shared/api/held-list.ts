@@ -100,7 +100,6 @@ export class HeldList {
     this.remember(message);
   }
 
-
   private insertByTime(message: Message): void {
     this.rebuild(NO_PLACES, [{ at: this.firstAtOrBelow(timeOf(message)), message }]);
   }
@@ -142,7 +141,10 @@ export class HeldList {
         continue;
       }
       // Copies up to the next place where something is dropped or put.
-      const stop = Math.min(next < inserts.length ? inserts[next].at : old.length, drop < drops.length ? drops[drop] : old.length);
+      const stop = Math.min(
+        next < inserts.length ? inserts[next].at : old.length,
+        drop < drops.length ? drops[drop] : old.length,
+      );
       for (const end = Math.max(stop, at + 1); at < end; at += 1) list[written++] = old[at];
     }
     this.list = list;

@@ -1,16 +1,19 @@
 export { useUploadStore, type UploadEntry } from './upload-store';
-export {
-  useOptimisticMessagesStore,
-  type OptimisticPatch,
-  type OptimisticPatches,
-} from './optimistic-messages-store';
+export { useOptimisticMessagesStore, type OptimisticPatch, type OptimisticPatches } from './optimistic-messages-store';
 export { keys } from './query-keys';
 export { env, type Env } from './env';
 export { resolveMediaUrl } from './media-url';
 export { storage } from './storage';
 export { readStoredToken, writeStoredToken } from './token-store';
 export { ApiError, failureText } from './errors';
-export { api, authBridge, uploadWithProgress, setUploadRequestFactory, type RequestOptions, type UploadRequest } from './client';
+export {
+  api,
+  authBridge,
+  uploadWithProgress,
+  setUploadRequestFactory,
+  type RequestOptions,
+  type UploadRequest,
+} from './client';
 export { endpoints } from './endpoints';
 export { authApi } from './auth-api';
 export { chatsApi } from './chats-api';
@@ -101,11 +104,7 @@ export {
 } from './users';
 // The contacts domain's own add and remove mutations share their names with the user hooks above,
 // which the screens use; they stay reachable through './contacts'.
-export {
-  useContactsSyncQuery,
-  useMyContactsQuery,
-  type ContactsSyncResult,
-} from './contacts';
+export { useContactsSyncQuery, useMyContactsQuery, type ContactsSyncResult } from './contacts';
 export {
   useAvatarsQuery,
   usePrivacyQuery,
@@ -131,16 +130,10 @@ export {
   type BulkRemoval,
 } from './message-mutations';
 export { useSearchQuery, type SearchResults, type SearchKind } from './search';
-export {
-  type ChatMessagesFeed,
-} from './chat-feed';
+export { type ChatMessagesFeed } from './chat-feed';
 export { isLocalId } from './message-list';
 export { useChatMessages } from './use-chat-messages';
 export { buildSendBody, outboxFor, type OutgoingFile, type OutgoingMessage } from './outbox';
 export { cancelUpload, startUpload, type UploadHooks } from './uploads';
 export { useChatsGlobalSync } from './chats-sync';
-export {
-  useUserUpdatesSync,
-  patchUsersArrayInCache,
-  patchUserLikeArrayInCache,
-} from './user-updates-sync';
+export { useUserUpdatesSync, patchUsersArrayInCache, patchUserLikeArrayInCache } from './user-updates-sync';

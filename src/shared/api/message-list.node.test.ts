@@ -22,8 +22,18 @@ const ids = (list: Message[]) => list.map((message) => message.id);
 describe('mergeServerMessages', () => {
   it.each<[string, Message[], Message[], string[]]>([
     ['older held pages survive', [m('5', 5), m('2', 2), m('1', 1)], [m('6', 6), m('5', 5)], ['6', '5', '2', '1']],
-    ['an unsent copy leaves once the page holds it by client id', [m('local-a', 7), m('5', 5)], [m('8', 8, { clientId: 'local-a' })], ['8', '5']],
-    ['an unsent copy still sending stays, by its time', [m('local-a', 4), m('3', 3)], [m('6', 6), m('5', 5)], ['6', '5', 'local-a', '3']],
+    [
+      'an unsent copy leaves once the page holds it by client id',
+      [m('local-a', 7), m('5', 5)],
+      [m('8', 8, { clientId: 'local-a' })],
+      ['8', '5'],
+    ],
+    [
+      'an unsent copy still sending stays, by its time',
+      [m('local-a', 4), m('3', 3)],
+      [m('6', 6), m('5', 5)],
+      ['6', '5', 'local-a', '3'],
+    ],
     ['a page in either order comes out newest first', [], [m('1', 1), m('3', 3), m('2', 2)], ['3', '2', '1']],
   ])('%s', (_name, held, page, expected) => {
     expect(ids(mergeServerMessages(held, page))).toEqual(expected);
@@ -47,7 +57,12 @@ describe('receiveMessage and replaceLocal', () => {
   it.each<[string, Message[], string[], string]>([
     ['refreshes a held server copy in place', [m('10', 10), m('9', 9), m('8', 8)], ['10', '9', '8'], 'echo'],
     ['takes the unsent copy\u2019s place', [m('local-x', 11), m('8', 8)], ['9', '8'], 'echo'],
-    ['only drops the unsent copy when the server copy is held already', [m('local-x', 11), m('9', 9), m('8', 8)], ['9', '8'], '9'],
+    [
+      'only drops the unsent copy when the server copy is held already',
+      [m('local-x', 11), m('9', 9), m('8', 8)],
+      ['9', '8'],
+      '9',
+    ],
     ['joins by its time when neither is held', [m('10', 10), m('8', 8)], ['10', '9', '8'], 'echo'],
   ])('a socket message %s', (_name, held, expected, content) => {
     const next = receiveMessage(held, echo);
@@ -70,7 +85,14 @@ describe('receiveMessage and replaceLocal', () => {
 
 describe('markReadUpTo', () => {
   it('marks the user\u2019s own messages up to the read one, by time, and nothing else', () => {
-    const held = [m('local-z', 9), m('4', 4), m('3', 3, { isOut: false }), m('local-y', 2.5), m('2', 2), m('1', 1, { isRead: true })];
+    const held = [
+      m('local-z', 9),
+      m('4', 4),
+      m('3', 3, { isOut: false }),
+      m('local-y', 2.5),
+      m('2', 2),
+      m('1', 1, { isRead: true }),
+    ];
     const next = markReadUpTo(held, '4');
     expect(next.map((message) => [message.id, message.isRead])).toEqual([
       ['local-z', false],

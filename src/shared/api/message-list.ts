@@ -118,7 +118,11 @@ export function markReadUpTo(held: Message[], messageId: string): Message[] {
   return next ?? held;
 }
 
-export function withThumbnail(message: Message, attachmentId: string, thumbnailUrl: string): Message['attachments'] | null {
+export function withThumbnail(
+  message: Message,
+  attachmentId: string,
+  thumbnailUrl: string,
+): Message['attachments'] | null {
   if (!message.attachments.some((attachment) => attachment.id === attachmentId)) return null;
   return message.attachments.map((attachment) =>
     attachment.id === attachmentId ? { ...attachment, thumbnailUrl } : attachment,

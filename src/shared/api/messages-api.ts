@@ -30,8 +30,7 @@ export const messagesApi = {
   remove: (messageId: Id, forAll: boolean) => api.del(endpoints.messages.remove(messageId), { for_all: forAll }, A),
   bulkRemove: (messageIds: Id[], forAll: boolean) =>
     api.post(endpoints.messages.bulkDelete, { message_ids: messageIds, for_all: forAll }, A),
-  read: (chatId: Id, messageId: Id) =>
-    api.post(endpoints.messages.read, { chat_id: chatId, message_id: messageId }, A),
+  read: (chatId: Id, messageId: Id) => api.post(endpoints.messages.read, { chat_id: chatId, message_id: messageId }, A),
 };
 
 /** A file for a message: one multipart part "file" to "/upload". */

@@ -58,7 +58,14 @@ describe('attachment type rules', () => {
     ['another code, image MIME', [{ type: 7, mimeType: 'image/png' }], 1],
     ['another code, audio MIME', [{ type: '7', mimeType: 'audio/ogg' }], 2],
     ['another code, other MIME', [{ type: 7, mimeType: 'text/plain' }], 0],
-    ['the smallest orderIndex', [{ type: 0, orderIndex: 2 }, { type: 2, orderIndex: 1 }], 2],
+    [
+      'the smallest orderIndex',
+      [
+        { type: 0, orderIndex: 2 },
+        { type: 2, orderIndex: 1 },
+      ],
+      2,
+    ],
     ['ties keep list order', [{ type: 1 }, { type: 2, orderIndex: 0 }], 1],
     ['no attachments', [], null],
   ])('a reply: %s', (_name, attachments, type) => {
@@ -123,14 +130,23 @@ describe('defaults of missing fields', () => {
   });
 
   it('takes the main avatar of a message author and resolves it', () => {
-    const user = normalizeUser({ id: 'u', avatars: [{ avatarType: 3, avatarUrl: '/p.png' }, { avatarType: 1, avatarUrl: '/main.png' }] });
+    const user = normalizeUser({
+      id: 'u',
+      avatars: [
+        { avatarType: 3, avatarUrl: '/p.png' },
+        { avatarType: 1, avatarUrl: '/main.png' },
+      ],
+    });
     expect(user).toEqual({ id: 'u', username: '', firstName: '', lastName: '', avatarUrl: `${base}/main.png` });
   });
 
   it('fills the times of a chat', () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
     try {
-      expect(normalizeChat({ id: 'c' })).toMatchObject({ createdAt: '2026-03-01T10:00:00.000Z', updatedAt: '2026-03-01T10:00:00.000Z' });
+      expect(normalizeChat({ id: 'c' })).toMatchObject({
+        createdAt: '2026-03-01T10:00:00.000Z',
+        updatedAt: '2026-03-01T10:00:00.000Z',
+      });
       expect(normalizeChat({ id: 'c', createdAt: '2025-01-01T00:00:00Z' })).toMatchObject({
         createdAt: '2025-01-01T00:00:00Z',
         updatedAt: '2025-01-01T00:00:00Z',
@@ -181,12 +197,35 @@ describe('display names and labels', () => {
 
 describe('normalizers on arbitrary input', () => {
   // Parsed JSON may carry own members named like Object's methods ({"toString": 0}), which break String(value).
-  const hostile = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'id', 'url', 'attachmentUrl', 'avatarUrl'), fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('toString', 'valueOf'), fc.jsonValue())));
+  const hostile = fc.dictionary(
+    fc.constantFrom('toString', 'valueOf', 'id', 'url', 'attachmentUrl', 'avatarUrl'),
+    fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('toString', 'valueOf'), fc.jsonValue())),
+  );
   const field = fc.oneof(fc.jsonValue(), hostile, fc.array(hostile, { maxLength: 3 }));
   const anyJson = fc.oneof(
     fc.jsonValue(),
     fc.dictionary(
-      fc.constantFrom('id', 'roomId', 'userId', 'user', 'attachments', 'replyTo', 'peer', 'lastMessage', 'avatars', 'type', 'fileSize', 'mimeType', 'createdAt', 'unreadCount', 'orderIndex', 'avatarUrl', 'content', 'url', 'thumbnailUrl'),
+      fc.constantFrom(
+        'id',
+        'roomId',
+        'userId',
+        'user',
+        'attachments',
+        'replyTo',
+        'peer',
+        'lastMessage',
+        'avatars',
+        'type',
+        'fileSize',
+        'mimeType',
+        'createdAt',
+        'unreadCount',
+        'orderIndex',
+        'avatarUrl',
+        'content',
+        'url',
+        'thumbnailUrl',
+      ),
       field,
     ),
   );
@@ -202,17 +241,30 @@ describe('normalizers on arbitrary input', () => {
         expect(Array.isArray(message.attachments)).toBe(true);
         for (const att of message.attachments) {
           expect(isText(att.id) && isText(att.url) && isTextOrNull(att.thumbnailUrl) && isType(att.type)).toBe(true);
-          expect(att.fileSize === null || (typeof att.fileSize === 'number' && Number.isFinite(att.fileSize))).toBe(true);
+          expect(att.fileSize === null || (typeof att.fileSize === 'number' && Number.isFinite(att.fileSize))).toBe(
+            true,
+          );
         }
         expect(['sent', 'read']).toContain(message.status);
-        expect(typeof message.isOut === 'boolean' && typeof message.isRead === 'boolean' && typeof message.isDeleted === 'boolean').toBe(true);
+        expect(
+          typeof message.isOut === 'boolean' &&
+            typeof message.isRead === 'boolean' &&
+            typeof message.isDeleted === 'boolean',
+        ).toBe(true);
         expect(message.content === undefined || isText(message.content)).toBe(true);
         const chat = normalizeChat(raw);
         expect(isText(chat.id) && isText(chat.createdAt) && isText(chat.updatedAt)).toBe(true);
         expect(Number.isInteger(chat.unreadCount) && chat.unreadCount >= 0).toBe(true);
-        expect(chat.lastMessage === null || chat.lastMessage.attachmentType === null || isType(chat.lastMessage.attachmentType)).toBe(true);
+        expect(
+          chat.lastMessage === null ||
+            chat.lastMessage.attachmentType === null ||
+            isType(chat.lastMessage.attachmentType),
+        ).toBe(true);
         const reply = normalizeReply(raw);
-        expect(reply === null || (isTextOrNull(reply.userName) && (reply.attachmentType === null || isType(reply.attachmentType)))).toBe(true);
+        expect(
+          reply === null ||
+            (isTextOrNull(reply.userName) && (reply.attachmentType === null || isType(reply.attachmentType))),
+        ).toBe(true);
         const user = normalizeUser(raw);
         expect(user === null || (isText(user.username) && isTextOrNull(user.avatarUrl))).toBe(true);
       }),

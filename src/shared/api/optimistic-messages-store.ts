@@ -41,10 +41,7 @@ type PatchableMessage = Pick<Message, 'id' | 'content' | 'editedAt'>;
  * Overlays pending edits on a list of messages. Returns the very list it was given when no message
  * changes, so screens holding it do not redraw.
  */
-export function applyOptimisticPatches<M extends PatchableMessage>(
-  messages: M[],
-  patches: OptimisticPatches,
-): M[] {
+export function applyOptimisticPatches<M extends PatchableMessage>(messages: M[], patches: OptimisticPatches): M[] {
   if (Object.keys(patches).length === 0) return messages;
   let next: M[] | null = null;
   for (let index = 0; index < messages.length; index += 1) {

@@ -59,7 +59,13 @@ export const usersApi = {
     api.get<{ media: MediaItem[] }>(`${endpoints.users.media(userId)}?limit=${limit}&offset=${offset}`, A),
   commonChats: (userId: Id) =>
     api.get<{
-      chats: { id: Id; name: string | null; avatarUrl: string | null; isGroup: boolean; lastMessageText: string | null }[];
+      chats: {
+        id: Id;
+        name: string | null;
+        avatarUrl: string | null;
+        isGroup: boolean;
+        lastMessageText: string | null;
+      }[];
     }>(endpoints.users.commonChats(userId), A),
   resolve: (login: string) => api.post<{ id: Id; [field: string]: unknown }>(endpoints.users.resolve, { login }, A),
   addContact: (userId: Id) => api.post(endpoints.contacts.add, { contact_user_id: userId }, A),

@@ -36,7 +36,12 @@ describe('hydrate', () => {
     ['an empty token', { 'auth.token': '""', 'auth.user': JSON.stringify(user) }, 'unauthenticated', false],
     ['a token that is not JSON', { 'auth.token': 'tok', 'auth.user': JSON.stringify(user) }, 'unauthenticated', false],
     ['a token without a user', { 'auth.token': '"tok-1"' }, 'unauthenticated', false],
-    ['a token with a user that is not a record', { 'auth.token': '"tok-1"', 'auth.user': '"ann"' }, 'unauthenticated', false],
+    [
+      'a token with a user that is not a record',
+      { 'auth.token': '"tok-1"', 'auth.user': '"ann"' },
+      'unauthenticated',
+      false,
+    ],
   ])('with %s', async (_name, stored, status, signedIn) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     const seen: SessionStatus[] = [];
@@ -67,7 +72,11 @@ describe('setSession and updateUser', () => {
 
     useSession.setState(useSession.getInitialState(), true);
     await useSession.getState().hydrate();
-    expect(useSession.getState()).toMatchObject({ status: 'authenticated', token: 'tok-2', user: { username: 'anna' } });
+    expect(useSession.getState()).toMatchObject({
+      status: 'authenticated',
+      token: 'tok-2',
+      user: { username: 'anna' },
+    });
   });
 });
 

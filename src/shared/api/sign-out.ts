@@ -52,5 +52,8 @@ export function registerLogoutStep(step: () => Promise<unknown>): void {
 }
 
 export async function runLogoutSteps(): Promise<void> {
-  for (const step of logoutSteps) await Promise.resolve().then(step).catch(() => undefined);
+  for (const step of logoutSteps)
+    await Promise.resolve()
+      .then(step)
+      .catch(() => undefined);
 }

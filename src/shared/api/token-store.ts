@@ -13,4 +13,7 @@ export interface TokenStoreModule {
   removeStoredToken(): Promise<void>;
 }
 
-export type TokenStoreModuleVariants = [Implements<TokenStoreModule, typeof Native>, Implements<TokenStoreModule, typeof Web>];
+export type TokenStoreModuleVariants = [
+  Implements<TokenStoreModule, typeof Native>,
+  Implements<TokenStoreModule, typeof Web>,
+];

@@ -23,7 +23,11 @@ const running = new Map<string, AbortController>();
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the file's upload; resolves with its answer, or null when it failed or was cancelled. Never rejects. */
-export function startUpload(fileId: string, source: UploadSource, hooks: UploadHooks = {}): Promise<UploadResult | null> {
+export function startUpload(
+  fileId: string,
+  source: UploadSource,
+  hooks: UploadHooks = {},
+): Promise<UploadResult | null> {
   const controller = new AbortController();
   if (hooks.cancellable !== false) running.set(fileId, controller);
   const store = useUploadStore.getState();

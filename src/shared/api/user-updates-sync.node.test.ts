@@ -2,7 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 
-import { database, getChatsCollection, getMessagesCollection, setUpDatabase, upsertChat, upsertMessages } from '@/shared/db';
+import {
+  database,
+  getChatsCollection,
+  getMessagesCollection,
+  setUpDatabase,
+  upsertChat,
+  upsertMessages,
+} from '@/shared/db';
 import { nodeAdapterFactory } from '@/shared/db/testing/nodeAdapter';
 
 import { env } from './env';
@@ -19,7 +26,11 @@ const PERSON = { firstName: 'Борис', lastName: 'Иванов', username: 'b
 const chat = (id: string, peerId: string) =>
   aChat({ id, peer: aPeer({ id: peerId, avatarUrl: 'http://127.0.0.1:3000/media/old.png' }) });
 const message = (id: string, userId: string) =>
-  aMessage({ id, userId, user: { id: userId, username: 'boris', firstName: 'Борис', lastName: 'Иванов', avatarUrl: null } });
+  aMessage({
+    id,
+    userId,
+    user: { id: userId, username: 'boris', firstName: 'Борис', lastName: 'Иванов', avatarUrl: null },
+  });
 
 const user = (id: string) => ({ id, ...PERSON, avatarUrl: '/media/old.png' });
 
@@ -40,7 +51,7 @@ function seedCache(): void {
 /** What each copy of u2 holds for the fields, by place. */
 function copiesOf(field: string): Record<string, unknown> {
   const pick = (value: unknown) => (value as Record<string, unknown> | undefined)?.[field];
-  const q = <T,>(key: unknown[]) => queryClient.getQueryData<T>(key);
+  const q = <T>(key: unknown[]) => queryClient.getQueryData<T>(key);
   return {
     chats: pick(q<{ chats: Chat[] }>(['chats'])?.chats[0].peer),
     chat: pick(q<{ chat: Chat }>(['chat', 'c1'])?.chat.peer),
@@ -85,12 +96,27 @@ afterEach(() => queryClient.clear());
 it('changes only the fields the event carries, in every copy and the local rows', async () => {
   const contacts = queryClient.getQueryData<{ users: unknown[] }>(['contacts']);
   applyUserUpdate(queryClient, { user_id: 'u2', firstName: 'Боря' }, session('me'));
-  const all = (value: unknown) => ({ chats: value, chat: value, contacts: value, batch: value, user: value, search: value, members: value });
+  const all = (value: unknown) => ({
+    chats: value,
+    chat: value,
+    contacts: value,
+    batch: value,
+    user: value,
+    search: value,
+    members: value,
+  });
   expect(copiesOf('firstName')).toEqual(all('Боря'));
   for (const field of ['lastName', 'username', 'about', 'birthday'] as const) {
-    expect(copiesOf(field)).toEqual({ ...all(PERSON[field]), ...(['about', 'birthday'].includes(field) ? { chats: undefined, chat: undefined } : {}) });
+    expect(copiesOf(field)).toEqual({
+      ...all(PERSON[field]),
+      ...(['about', 'birthday'].includes(field) ? { chats: undefined, chat: undefined } : {}),
+    });
   }
-  expect(copiesOf('avatarUrl')).toEqual({ ...all('/media/old.png'), chats: 'http://127.0.0.1:3000/media/old.png', chat: 'http://127.0.0.1:3000/media/old.png' });
+  expect(copiesOf('avatarUrl')).toEqual({
+    ...all('/media/old.png'),
+    chats: 'http://127.0.0.1:3000/media/old.png',
+    chat: 'http://127.0.0.1:3000/media/old.png',
+  });
   // The unrelated user keeps its very record.
   expect(queryClient.getQueryData<{ users: unknown[] }>(['contacts'])?.users[1]).toBe(contacts?.users[1]);
   expect(queryClient.getQueryData<{ chats: Chat[] }>(['chats'])?.chats[1].peer?.firstName).toBe('Борис');
@@ -104,7 +130,12 @@ it('changes only the fields the event carries, in every copy and the local rows'
 it.each<[string, unknown, unknown, unknown]>([
   ['null removes it everywhere', null, null, null],
   ['the empty text: null for peers and rows, as sent for user records', '', null, ''],
-  ['a relative path: resolved for peers and rows, as sent for user records', '/media/new.png', `${env.apiBaseUrl}/media/new.png`, '/media/new.png'],
+  [
+    'a relative path: resolved for peers and rows, as sent for user records',
+    '/media/new.png',
+    `${env.apiBaseUrl}/media/new.png`,
+    '/media/new.png',
+  ],
 ])('avatarUrl %s', async (_name, avatarUrl, resolved, asSent) => {
   applyUserUpdate(queryClient, { user_id: 'u2', avatarUrl }, session('me'));
   expect(copiesOf('avatarUrl')).toEqual({
@@ -169,9 +200,17 @@ it('leaves out a field of another type than text or null, and ignores an event w
   expect(copiesOf('lastName').user).toBe('Иванов');
   expect(copiesOf('username').user).toBe('b2');
 
-  const before = queryClient.getQueryCache().getAll().map((query) => query.state.data);
+  const before = queryClient
+    .getQueryCache()
+    .getAll()
+    .map((query) => query.state.data);
   applyUserUpdate(queryClient, { firstName: 'Никто' }, session('me'));
-  expect(queryClient.getQueryCache().getAll().map((query) => query.state.data)).toEqual(before);
+  expect(
+    queryClient
+      .getQueryCache()
+      .getAll()
+      .map((query) => query.state.data),
+  ).toEqual(before);
 });
 
 it('subscribes while mounted and compares with the current signed-in user', async () => {

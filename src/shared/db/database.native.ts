@@ -14,7 +14,10 @@ export let database: Database | null = null;
 export let databaseSetUps = 0;
 
 /** The set-up error handler; it wipes the process's database unless told another. */
-export function handleDatabaseSetUpError(error: unknown, target: () => Database | null = () => database): Promise<void> {
+export function handleDatabaseSetUpError(
+  error: unknown,
+  target: () => Database | null = () => database,
+): Promise<void> {
   return handleSetUpError(error, target);
 }
 

@@ -36,7 +36,12 @@ const V1_SQL = `
   pragma user_version = 1;
 `;
 
-const ADDED_CHAT_COLUMNS = ['last_message_attachment_type', 'last_message_attachment_url', 'last_message_attachment_mime', 'is_notes'];
+const ADDED_CHAT_COLUMNS = [
+  'last_message_attachment_type',
+  'last_message_attachment_url',
+  'last_message_attachment_mime',
+  'is_notes',
+];
 const ADDED_MESSAGE_COLUMNS = [
   'forward_from_user_id',
   'forward_from_chat_id',
@@ -143,14 +148,16 @@ describe('opening a stored database', () => {
     { stored: 'a new file', prepare: () => {}, rows: 0 },
     { stored: 'a version-1 file', prepare: writeVersion1File, rows: 1 },
     { stored: 'a version-8 file with rows', prepare: writeVersion8File, rows: 1 },
-  ])('reads a chat\'s newest page through the (chat, created time) index on $stored', async ({ prepare, rows }) => {
+  ])("reads a chat's newest page through the (chat, created time) index on $stored", async ({ prepare, rows }) => {
     await prepare();
     const db = setUpDatabase(nodeAdapterFactory(file));
     expect(await db!.get('messages').query().fetchCount()).toBe(rows);
     readFile((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(9);
       const plan = raw
-        .prepare(`explain query plan select * from messages where chat_server_id = '7' order by created_at desc limit 15`)
+        .prepare(
+          `explain query plan select * from messages where chat_server_id = '7' order by created_at desc limit 15`,
+        )
         .all() as { detail: string }[];
       expect(plan.map((step) => step.detail).join(' | ')).toMatch(/USING INDEX messages_chat_created(?!.*TEMP B-TREE)/);
     });
@@ -167,7 +174,9 @@ describe('opening a stored database', () => {
     const withoutLastStep: AdapterFactory = (options) =>
       nodeAdapterFactory(file)({
         ...options,
-        ...(options.migrations ? { migrations: schemaMigrations({ migrations: migrations.sortedMigrations.slice(0, -1) }) } : {}),
+        ...(options.migrations
+          ? { migrations: schemaMigrations({ migrations: migrations.sortedMigrations.slice(0, -1) }) }
+          : {}),
       });
 
     const db = setUpDatabase(withoutLastStep);
@@ -178,7 +187,10 @@ describe('opening a stored database', () => {
     expect(await db!.get('chats').query().fetchCount()).toBe(0);
     expect(await db!.get('messages').query().fetchCount()).toBe(0);
     readFile((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(9));
-    expect(console.error).toHaveBeenCalledWith('[db] setup error', expect.objectContaining({ message: expect.stringContaining('Missing migration') }));
+    expect(console.error).toHaveBeenCalledWith(
+      '[db] setup error',
+      expect.objectContaining({ message: expect.stringContaining('Missing migration') }),
+    );
     expect(console.warn).toHaveBeenCalledWith('[db] resetting database due to schema mismatch');
   });
 });
@@ -199,7 +211,11 @@ describe('the set-up error handler', () => {
   }
 
   it.each([
-    { name: 'a missing migration', error: new Error('Missing migration. Database schema is at version 8'), wipes: true },
+    {
+      name: 'a missing migration',
+      error: new Error('Missing migration. Database schema is at version 8'),
+      wipes: true,
+    },
     { name: 'an invalid schema', error: new Error('Invalid migrations'), wipes: true },
     { name: 'any other failure', error: new Error('disk I/O error'), wipes: false },
     { name: 'an error without a message', error: { code: 5 }, wipes: false },
@@ -208,7 +224,9 @@ describe('the set-up error handler', () => {
     await handleDatabaseSetUpError(error);
 
     expect(console.error).toHaveBeenCalledWith('[db] setup error', error);
-    const warned = (console.warn as jest.Mock).mock.calls.some(([text]) => text === '[db] resetting database due to schema mismatch');
+    const warned = (console.warn as jest.Mock).mock.calls.some(
+      ([text]) => text === '[db] resetting database due to schema mismatch',
+    );
     expect(warned).toBe(wipes);
     const remaining = (await db.get('chats').query().fetchCount()) + (await db.get('messages').query().fetchCount());
     expect(remaining).toBe(wipes ? 0 : 2);

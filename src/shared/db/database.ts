@@ -17,4 +17,7 @@ export interface DatabaseModule {
   setUpDatabase(createAdapter: AdapterFactory | null): Database | null;
 }
 
-export type DatabaseModuleVariants = [Implements<DatabaseModule, typeof Native>, Implements<DatabaseModule, typeof Web>];
+export type DatabaseModuleVariants = [
+  Implements<DatabaseModule, typeof Native>,
+  Implements<DatabaseModule, typeof Web>,
+];

@@ -12,4 +12,7 @@ export interface NativeAdapterModule {
   nativeAdapterFactory: AdapterFactory | null;
 }
 
-export type NativeAdapterModuleVariants = [Implements<NativeAdapterModule, typeof Native>, Implements<NativeAdapterModule, typeof Web>];
+export type NativeAdapterModuleVariants = [
+  Implements<NativeAdapterModule, typeof Native>,
+  Implements<NativeAdapterModule, typeof Web>,
+];

@@ -93,7 +93,10 @@ type Row = Record<string, unknown>;
 
 /** The stored columns of each row (booleans as booleans), in the order the rows were made. */
 async function rows(table: 'chats' | 'messages', where = ''): Promise<Row[]> {
-  const records = await db.get(table).query(Q.unsafeSqlQuery(`select * from ${table} ${where} order by rowid`)).fetch();
+  const records = await db
+    .get(table)
+    .query(Q.unsafeSqlQuery(`select * from ${table} ${where} order by rowid`))
+    .fetch();
   return records.map((record) => {
     const { _changed, _status, ...columns } = record._raw as unknown as Row;
     return columns;
@@ -143,7 +146,9 @@ describe('stored rows and records', () => {
       clientId: 'local-1-abcdef',
     });
     await upsertMessages([written]);
-    const [read] = await watch(observeChatMessages('c1')).settled().then((values) => values[0]);
+    const [read] = await watch(observeChatMessages('c1'))
+      .settled()
+      .then((values) => values[0]);
     expect(read).toEqual({ ...written, createdAt: '2026-03-01T10:00:00.000Z' });
     expect(await messageRow('m1')).toMatchObject({ id: 'msg-m1', created_at: T0 });
   });
@@ -162,7 +167,12 @@ describe('stored rows and records', () => {
       },
       '1',
     );
-    const chatFromServer = normalizeChat({ id: 5, peer: { id: 42, username: 'boris' }, updatedAt: at(5), createdAt: at(5) });
+    const chatFromServer = normalizeChat({
+      id: 5,
+      peer: { id: 42, username: 'boris' },
+      updatedAt: at(5),
+      createdAt: at(5),
+    });
     await upsertMessages([fromServer]);
     await upsertChat(chatFromServer);
     const [[read]] = await watch(observeChatMessages('5')).settled();
@@ -190,7 +200,9 @@ describe('stored rows and records', () => {
     await upsertMessages([message({ id: numeric(7), chatId: numeric(5), content: 'again' })]);
     await patchChatPeerLocal(numeric(42), { isOnline: true });
 
-    expect(await rows('messages')).toEqual([expect.objectContaining({ server_id: '7', chat_server_id: '5', content: 'again' })]);
+    expect(await rows('messages')).toEqual([
+      expect.objectContaining({ server_id: '7', chat_server_id: '5', content: 'again' }),
+    ]);
     expect((await rows('chats'))[0]).toMatchObject({ server_id: '5', peer_id: '42', peer_is_online: true });
     const [list] = await watch(observeChatMessages(numeric(5))).settled();
     expect(list.map((m) => m.id)).toEqual(['7']);
@@ -319,10 +331,21 @@ describe('replaceMessageLocal', () => {
     { name: 'two unsent rows', stored: [unsent('msg-local-1-abcdef'), unsent('msg-local-1-abcdef-copy')] },
   ])('with $name leaves exactly one row, under the server id', async ({ stored }) => {
     if (stored.length > 0) await storeRaw('messages', stored);
-    await replaceMessageLocal('local-1-abcdef', message({ id: 's1', clientId: 'local-1-abcdef', attachments: [photo] }));
-    await replaceMessageLocal('local-1-abcdef', message({ id: 's1', clientId: 'local-1-abcdef', attachments: [photo] }));
+    await replaceMessageLocal(
+      'local-1-abcdef',
+      message({ id: 's1', clientId: 'local-1-abcdef', attachments: [photo] }),
+    );
+    await replaceMessageLocal(
+      'local-1-abcdef',
+      message({ id: 's1', clientId: 'local-1-abcdef', attachments: [photo] }),
+    );
     expect(await rows('messages')).toEqual([
-      expect.objectContaining({ id: 'msg-s1', server_id: 's1', client_id: 'local-1-abcdef', attachments_json: JSON.stringify([photo]) }),
+      expect.objectContaining({
+        id: 'msg-s1',
+        server_id: 's1',
+        client_id: 'local-1-abcdef',
+        attachments_json: JSON.stringify([photo]),
+      }),
     ]);
   });
 });
@@ -339,7 +362,10 @@ describe('patches', () => {
     { patch: { editedAt: '' }, expected: { edited_at: null } },
     { patch: { editedAt: at(7) }, expected: { edited_at: Date.parse(at(7)) } },
     { patch: { content: null }, expected: { content: null } },
-    { patch: { content: 'fixed', status: 'failed', isRead: true }, expected: { content: 'fixed', status: 'failed', is_read: true } },
+    {
+      patch: { content: 'fixed', status: 'failed', isRead: true },
+      expected: { content: 'fixed', status: 'failed', is_read: true },
+    },
     { patch: { userId: 'intruder', chatId: 'c9' }, expected: {} },
   ])('patchMessageLocal $patch changes only the keys present', async ({ patch, expected }) => {
     const before = await messageRow('m1');
@@ -361,20 +387,34 @@ describe('patches', () => {
     await patchChatPeerLocal('u2', { avatarUrl: null, firstName: 'Боря' });
     const [c1, c2, c3] = await rows('chats');
     for (const row of [c1, c2]) {
-      expect(row).toMatchObject({ peer_is_online: true, peer_avatar_url: null, peer_first_name: 'Боря', peer_last_name: 'Петров', peer_username: 'boris' });
+      expect(row).toMatchObject({
+        peer_is_online: true,
+        peer_avatar_url: null,
+        peer_first_name: 'Боря',
+        peer_last_name: 'Петров',
+        peer_username: 'boris',
+      });
     }
     expect(c3).toMatchObject({ peer_is_online: false, peer_first_name: 'Борис' });
   });
 
   it('patchMessageUserLocal changes the author columns of every message of the user', async () => {
     await upsertMessages([
-      message({ id: 'm2', user: { id: 'me', username: 'me', firstName: 'Анна', lastName: '', avatarUrl: 'http://x/a.jpg' } }),
+      message({
+        id: 'm2',
+        user: { id: 'me', username: 'me', firstName: 'Анна', lastName: '', avatarUrl: 'http://x/a.jpg' },
+      }),
       message({ id: 'm3', userId: 'u2', user: null }),
     ]);
     await patchMessageUserLocal('me', { avatarUrl: null, lastName: 'Смирнова', username: 'anna' });
     const [m1, m2, m3] = await rows('messages');
     for (const row of [m1, m2]) {
-      expect(row).toMatchObject({ user_avatar_url: null, user_first_name: 'Анна', user_last_name: 'Смирнова', user_username: 'anna' });
+      expect(row).toMatchObject({
+        user_avatar_url: null,
+        user_first_name: 'Анна',
+        user_last_name: 'Смирнова',
+        user_username: 'anna',
+      });
     }
     expect(m3).toMatchObject({ user_last_name: null, user_username: null });
   });
@@ -393,8 +433,7 @@ describe('markReadUpToLocal', () => {
     ]);
   });
 
-  const unreadIds = async () =>
-    (await rows('messages', 'where is_read = 0')).map((row) => row.server_id);
+  const unreadIds = async () => (await rows('messages', 'where is_read = 0')).map((row) => row.server_id);
 
   it('marks the own messages of the chat up to that time, leaving their status as it is', async () => {
     await markReadUpToLocal('c1', 'own-2');
@@ -432,7 +471,22 @@ describe('deleting', () => {
   });
 
   it('clearChatMessagesLocal empties the chat but keeps its row, peer and order', async () => {
-    await upsertChat(chat({ lastMessageId: 'm2', lastMessage: { ...chat().lastMessage!, id: 'm2', roomId: 'c1', userId: 'me', content: 'x', createdAt: at(2), attachmentType: 1, attachmentUrl: '/m.jpg', attachmentMimeType: 'image/jpeg' } }));
+    await upsertChat(
+      chat({
+        lastMessageId: 'm2',
+        lastMessage: {
+          ...chat().lastMessage!,
+          id: 'm2',
+          roomId: 'c1',
+          userId: 'me',
+          content: 'x',
+          createdAt: at(2),
+          attachmentType: 1,
+          attachmentUrl: '/m.jpg',
+          attachmentMimeType: 'image/jpeg',
+        },
+      }),
+    );
     await clearChatMessagesLocal('c1');
     expect((await rows('messages')).map((row) => row.server_id)).toEqual(['m3']);
     expect((await rows('chats'))[0]).toMatchObject({
@@ -459,7 +513,11 @@ describe('deleting', () => {
 
 describe('observeChatMessages', () => {
   it('emits the chat’s messages oldest first, and again after every change a screen shows', async () => {
-    await upsertMessages([message({ id: 'm2', createdAt: at(2) }), message({ id: 'm1', createdAt: at(1) }), message({ id: 'x', chatId: 'c2' })]);
+    await upsertMessages([
+      message({ id: 'm2', createdAt: at(2) }),
+      message({ id: 'm1', createdAt: at(1) }),
+      message({ id: 'x', chatId: 'c2' }),
+    ]);
     const watcher = watch(observeChatMessages('c1'));
     const count = async () => (await watcher.settled()).length;
     const latest = () => watcher.values[watcher.values.length - 1];
@@ -520,7 +578,10 @@ describe('observeChatMessages', () => {
 
     // Outside the window a write changes nothing shown; inside it, it does.
     const count = watcher.values.length;
-    await upsertMessages([message({ id: 'm2', createdAt: at(2), content: 'changed' }), message({ id: 'old', createdAt: at(-5) })]);
+    await upsertMessages([
+      message({ id: 'm2', createdAt: at(2), content: 'changed' }),
+      message({ id: 'old', createdAt: at(-5) }),
+    ]);
     expect(await watcher.settled()).toHaveLength(count);
     await upsertMessages([message({ id: 'm12', createdAt: at(12) })]);
     expect(await shown()).toEqual(['m7', 'm8', 'm9', 'm10', 'm11', 'm12']);
@@ -540,7 +601,9 @@ describe('observeChatMessages', () => {
   it('leaves out and logs a row that cannot be read', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await upsertMessages([message({ id: 'good' })]);
-    await storeRaw('messages', [{ id: 'msg-bad', server_id: 'bad', chat_server_id: 'c1', created_at: 1e20, status: 'sent' }]);
+    await storeRaw('messages', [
+      { id: 'msg-bad', server_id: 'bad', chat_server_id: 'c1', created_at: 1e20, status: 'sent' },
+    ]);
     const [list] = await watch(observeChatMessages('c1')).settled();
     expect(list.map((m) => m.id)).toEqual(['good']);
     expect(error).toHaveBeenCalledWith('[db] toEntity failed for message', 'bad', expect.any(RangeError));
@@ -572,7 +635,9 @@ describe.each([
     const lastMessages = (await messages.settled()).at(-1)!;
     if (withDatabase) {
       expect(lastChats.map((c) => c.peer?.isOnline)).toEqual([true]);
-      expect(lastMessages.map((m) => [m.id, m.status, m.isRead, m.user?.username])).toEqual([['m1', 'read', true, 'anna']]);
+      expect(lastMessages.map((m) => [m.id, m.status, m.isRead, m.user?.username])).toEqual([
+        ['m1', 'read', true, 'anna'],
+      ]);
     } else {
       expect(chats.values).toEqual([[]]);
       expect(messages.values).toEqual([[]]);

@@ -75,7 +75,10 @@ export async function deleteChatLocal(chatId: string | number): Promise<void> {
   await write(async (db, chats, messages) => {
     const rows = await messages.query(Q.where('chat_server_id', id)).fetch();
     const chat = await rowOf(chats, id);
-    await commit(db, [...rows, ...(chat ? [chat] : [])].map((row) => row.prepareDestroyPermanently()));
+    await commit(
+      db,
+      [...rows, ...(chat ? [chat] : [])].map((row) => row.prepareDestroyPermanently()),
+    );
   });
 }
 
@@ -214,7 +217,10 @@ export async function deleteMessagesLocal(messageIds: (string | number)[]): Prom
   const ids = messageIds.map((id) => idText(id));
   await write(async (db, _chats, messages) => {
     const rows = await rowsWithServerIds(messages, ids);
-    await commit(db, rows.map((row) => row.prepareDestroyPermanently()));
+    await commit(
+      db,
+      rows.map((row) => row.prepareDestroyPermanently()),
+    );
   });
 }
 
@@ -222,11 +228,12 @@ export async function deleteMessagesLocal(messageIds: (string | number)[]): Prom
 export async function failStrandedSendsLocal(chatId: string | number, running: readonly string[]): Promise<void> {
   const keep = new Set(running);
   await write(async (db, _chats, messages) => {
-    const rows = await messages
-      .query(Q.where('chat_server_id', idText(chatId)), Q.where('status', 'sending'))
-      .fetch();
+    const rows = await messages.query(Q.where('chat_server_id', idText(chatId)), Q.where('status', 'sending')).fetch();
     const stranded = rows.filter((row) => !keep.has(row.serverId));
-    await commit(db, stranded.map((row) => row.prepareUpdate((record) => setColumns(record, { status: 'failed' }))));
+    await commit(
+      db,
+      stranded.map((row) => row.prepareUpdate((record) => setColumns(record, { status: 'failed' }))),
+    );
   });
 }
 
@@ -277,7 +284,10 @@ export async function markReadUpToLocal(chatId: string | number, messageId: stri
         Q.where('server_id', Q.notLike('local-%')),
       )
       .fetch();
-    await commit(db, unread.map((row) => row.prepareUpdate((record) => setColumns(record, { is_read: true }))));
+    await commit(
+      db,
+      unread.map((row) => row.prepareUpdate((record) => setColumns(record, { is_read: true }))),
+    );
   });
 }
 
@@ -305,7 +315,10 @@ export async function patchChatPeerLocal(userId: string | number, patch: PeerPat
   if (patch.isOnline !== undefined) values.peer_is_online = patch.isOnline;
   await write(async (db, chats) => {
     const rows = await chats.query(Q.where('peer_id', idText(userId))).fetch();
-    await commit(db, rows.map((row) => row.prepareUpdate((record) => setColumns(record, values))));
+    await commit(
+      db,
+      rows.map((row) => row.prepareUpdate((record) => setColumns(record, values))),
+    );
   });
 }
 
@@ -313,7 +326,10 @@ export async function patchMessageUserLocal(userId: string | number, patch: Mess
   const values = personColumns('user', patch);
   await write(async (db, _chats, messages) => {
     const rows = await messages.query(Q.where('user_id', idText(userId))).fetch();
-    await commit(db, rows.map((row) => row.prepareUpdate((record) => setColumns(record, values))));
+    await commit(
+      db,
+      rows.map((row) => row.prepareUpdate((record) => setColumns(record, values))),
+    );
   });
 }
 
@@ -395,7 +411,12 @@ function heldRow(row: MessageModel): HeldRow | null {
   const message = entityOf<Message>(row, 'message');
   if (message === null) return null;
   const time = (row._raw as unknown as Record<string, unknown>).created_at;
-  return { id: row.id, time: typeof time === 'number' ? time : Number.NEGATIVE_INFINITY, shown: shownColumns(row), message };
+  return {
+    id: row.id,
+    time: typeof time === 'number' ? time : Number.NEGATIVE_INFINITY,
+    shown: shownColumns(row),
+    message,
+  };
 }
 
 /** Puts the row after every held row of the same time or older, so the list stays oldest first. */

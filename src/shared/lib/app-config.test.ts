@@ -1,7 +1,14 @@
 import { APP_CONFIG, getInviteMessage } from '@/shared/lib';
 
 it('uses one background for every screen', () => {
-  expect(Object.keys(APP_CONFIG.backgrounds).sort()).toEqual(['cache', 'chats', 'contacts', 'dialog', 'profile', 'settings']);
+  expect(Object.keys(APP_CONFIG.backgrounds).sort()).toEqual([
+    'cache',
+    'chats',
+    'contacts',
+    'dialog',
+    'profile',
+    'settings',
+  ]);
   for (const image of Object.values(APP_CONFIG.backgrounds)) expect(image).toBe(APP_CONFIG.background);
   expect(APP_CONFIG.background).not.toEqual(APP_CONFIG.logo);
 });

@@ -10,4 +10,7 @@ export interface ClipboardModule {
   copyText(text: string): Promise<void>;
 }
 
-export type ClipboardModuleVariants = [Implements<ClipboardModule, typeof Native>, Implements<ClipboardModule, typeof Web>];
+export type ClipboardModuleVariants = [
+  Implements<ClipboardModule, typeof Native>,
+  Implements<ClipboardModule, typeof Web>,
+];

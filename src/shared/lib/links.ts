@@ -24,10 +24,7 @@ function schemeOfLinkingUrl(): string | null {
 function resolveAppScheme(): string {
   const expoClient = (Constants.manifest2?.extra as { expoClient?: { scheme?: unknown } } | undefined)?.expoClient;
   return (
-    textOrNull(Constants.expoConfig?.scheme) ??
-    textOrNull(expoClient?.scheme) ??
-    schemeOfLinkingUrl() ??
-    'messenger'
+    textOrNull(Constants.expoConfig?.scheme) ?? textOrNull(expoClient?.scheme) ?? schemeOfLinkingUrl() ?? 'messenger'
   );
 }
 
@@ -169,7 +166,8 @@ const SCANS: Scan[] = [
     kind: 'phone',
     pattern: PHONE_PATTERN,
     accepts: (text, start, end) =>
-      (start === 0 || !PHONE_BLOCKER_BEFORE.test(text[start - 1])) && (end >= text.length || !WORD_CHAR.test(text[end])),
+      (start === 0 || !PHONE_BLOCKER_BEFORE.test(text[start - 1])) &&
+      (end >= text.length || !WORD_CHAR.test(text[end])),
   },
 ];
 

@@ -225,7 +225,10 @@ describe('downloaded files', () => {
     expect(shareAsync).not.toHaveBeenCalled();
 
     await openLocalFile(`${DOWNLOADS}12/r.pdf`);
-    expect(startActivity).toHaveBeenLastCalledWith('android.intent.action.VIEW', expect.objectContaining({ type: 'application/octet-stream' }));
+    expect(startActivity).toHaveBeenLastCalledWith(
+      'android.intent.action.VIEW',
+      expect.objectContaining({ type: 'application/octet-stream' }),
+    );
   });
 
   test('a file that no app opens goes to the share sheet, or fails when there is none', async () => {
@@ -242,7 +245,10 @@ describe('downloaded files', () => {
 
   test('sharing hands the file with its type and name as the title, or says it is unavailable', async () => {
     await downloadAndShare('14', `${base}/files/p`, 'photo.jpg', 'image/jpeg');
-    expect(shareAsync).toHaveBeenCalledWith(`${DOWNLOADS}14/photo.jpg`, { mimeType: 'image/jpeg', dialogTitle: 'photo.jpg' });
+    expect(shareAsync).toHaveBeenCalledWith(`${DOWNLOADS}14/photo.jpg`, {
+      mimeType: 'image/jpeg',
+      dialogTitle: 'photo.jpg',
+    });
 
     isSharingAvailable.mockResolvedValueOnce(false);
     await expect(shareLocalFile(`${DOWNLOADS}14/photo.jpg`)).rejects.toThrow('Sharing недоступен');

@@ -37,7 +37,11 @@ export function readableUri(uri: string): string {
 }
 
 /** Plain GET into the file; the HTTP status, or null when the transfer gave no answer. */
-export async function downloadToFile(url: string, uri: string, onProgress?: DownloadProgressListener): Promise<number | null> {
+export async function downloadToFile(
+  url: string,
+  uri: string,
+  onProgress?: DownloadProgressListener,
+): Promise<number | null> {
   const task = createDownloadResumable(url, uri, {}, (data) => {
     onProgress?.(data.totalBytesWritten, data.totalBytesExpectedToWrite);
   });

@@ -6,4 +6,7 @@ import type { Implements } from './platform';
 
 export * from './media-files.web';
 
-export type MediaFilesVariants = [Implements<MediaFilesModule, typeof Native>, Implements<MediaFilesModule, typeof Web>];
+export type MediaFilesVariants = [
+  Implements<MediaFilesModule, typeof Native>,
+  Implements<MediaFilesModule, typeof Web>,
+];

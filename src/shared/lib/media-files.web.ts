@@ -61,7 +61,11 @@ export function readableUri(uri: string): string {
   return file.objectUrl;
 }
 
-export async function downloadToFile(url: string, uri: string, onProgress?: DownloadProgressListener): Promise<number | null> {
+export async function downloadToFile(
+  url: string,
+  uri: string,
+  onProgress?: DownloadProgressListener,
+): Promise<number | null> {
   const response = await fetch(url, { credentials: 'omit' });
   if (response.status !== 200) return response.status;
   const expected = Number(response.headers.get('content-length') ?? 0) || 0;

@@ -1,11 +1,4 @@
-import {
-  cacheDirectoryUri,
-  fileExists,
-  makeDirectory,
-  makeVideoFrame,
-  moveFile,
-  readableUri,
-} from './media-files';
+import { cacheDirectoryUri, fileExists, makeDirectory, makeVideoFrame, moveFile, readableUri } from './media-files';
 
 const THUMBS_FOLDER = 'video-thumbs';
 const FRAME_TIME_MS = 0;

@@ -39,8 +39,7 @@ describe('AppHeader back rule', () => {
 });
 
 describe('AppHeader layout', () => {
-  const renderHeader = (element: React.ReactElement) =>
-    renderRouter({ index: () => element }, { initialUrl: '/' });
+  const renderHeader = (element: React.ReactElement) => renderRouter({ index: () => element }, { initialUrl: '/' });
 
   it('draws the left group with `left` alone, no right group for empty actions, no empty lines', () => {
     renderHeader(<AppHeader title="" subtitle="" left={<Text>L</Text>} actions={[]} />);

@@ -98,7 +98,9 @@ export function AppHeader({
       {hasRight ? (
         <View testID="app-header-right" style={[styles.group, styles.rightGroup]}>
           {right}
-          {actions?.map((action, index) => <IconBtn key={`${index}-${action.icon}`} {...action} />)}
+          {actions?.map((action, index) => (
+            <IconBtn key={`${index}-${action.icon}`} {...action} />
+          ))}
         </View>
       ) : null}
     </View>

@@ -38,13 +38,34 @@ export const SHAPES: readonly ShapeDefinition[] = [
     position: { bottom: '12%', left: '12%' },
   },
   { kind: 'blob', size: 200, color: 'pink', animation: 'pulse', period: 16000, position: { top: '45%', left: '30%' } },
-  { kind: 'ring', size: 140, color: 'pink', animation: 'spinSlow', period: 25000, position: { top: '15%', left: '55%' } },
-  { kind: 'dot', size: 40, color: 'lime', animation: 'bounce', period: 8000, position: { bottom: '25%', right: '20%' } },
+  {
+    kind: 'ring',
+    size: 140,
+    color: 'pink',
+    animation: 'spinSlow',
+    period: 25000,
+    position: { top: '15%', left: '55%' },
+  },
+  {
+    kind: 'dot',
+    size: 40,
+    color: 'lime',
+    animation: 'bounce',
+    period: 8000,
+    position: { bottom: '25%', right: '20%' },
+  },
   { kind: 'circle', size: 70, color: 'pink', animation: 'float', period: 11000, position: { top: '65%', right: '5%' } },
   { kind: 'square', size: 60, color: 'lime', animation: 'spin', period: 13000, position: { top: '5%', left: '40%' } },
 ];
 
-const OPACITY: Record<ShapeKind, number> = { circle: 0.25, square: 0.25, triangle: 0.25, blob: 0.18, ring: 0.2, dot: 0.4 };
+const OPACITY: Record<ShapeKind, number> = {
+  circle: 0.25,
+  square: 0.25,
+  triangle: 0.25,
+  blob: 0.18,
+  ring: 0.2,
+  dot: 0.4,
+};
 
 /** The movement of one animation at phase t (0 to 1), linear between the listed points. */
 export function shapeMotion(animation: ShapeAnimation, t: number) {

@@ -4,11 +4,50 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { ICON_NAMES, Icon, type IconName } from './Icon';
 
 const APP_ICONS = [
-  'back', 'bell', 'block', 'camera', 'chat', 'chat-filled', 'chat-question', 'check', 'check-double', 'close',
-  'contacts', 'contacts-filled', 'copy', 'database', 'document', 'dots', 'down', 'download', 'edit', 'eraser', 'eye',
-  'eye-off', 'forward', 'image', 'lock', 'mic', 'mic-off', 'paperclip', 'pause', 'phone', 'play', 'profile',
-  'profile-filled', 'reply', 'search', 'send', 'settings', 'settings-filled', 'share', 'shield', 'smile', 'trash',
-  'user-plus', 'video',
+  'back',
+  'bell',
+  'block',
+  'camera',
+  'chat',
+  'chat-filled',
+  'chat-question',
+  'check',
+  'check-double',
+  'close',
+  'contacts',
+  'contacts-filled',
+  'copy',
+  'database',
+  'document',
+  'dots',
+  'down',
+  'download',
+  'edit',
+  'eraser',
+  'eye',
+  'eye-off',
+  'forward',
+  'image',
+  'lock',
+  'mic',
+  'mic-off',
+  'paperclip',
+  'pause',
+  'phone',
+  'play',
+  'profile',
+  'profile-filled',
+  'reply',
+  'search',
+  'send',
+  'settings',
+  'settings-filled',
+  'share',
+  'shield',
+  'smile',
+  'trash',
+  'user-plus',
+  'video',
 ] as const satisfies readonly IconName[];
 
 function drawn(name: IconName, color?: string) {
@@ -37,7 +76,9 @@ describe('Icon', () => {
   it.each(['chat', 'contacts', 'profile', 'settings'] as const)('fills the focused form of "%s"', (name) => {
     const fills = (shapes: ReactTestRendererJSON[]) => shapes.map((shape) => shape.props.fill);
     const black = { type: 0, payload: 0xff121212 | 0 };
-    expect(fills(drawn(`${name}-filled`, '#121212').shapes).every((fill) => JSON.stringify(fill) === JSON.stringify(black))).toBe(true);
+    expect(
+      fills(drawn(`${name}-filled`, '#121212').shapes).every((fill) => JSON.stringify(fill) === JSON.stringify(black)),
+    ).toBe(true);
     expect(fills(drawn(name, '#121212').shapes).every((fill) => fill === null)).toBe(true);
   });
 });

@@ -36,10 +36,28 @@ describe('LinkedText', () => {
   });
 
   it.each([
-    ['a web address nothing can open', 'https://example.com', () => jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false), 'Ошибка', 'Не удалось открыть ссылку'],
-    ['a mention of an unknown user', 'привет @nobody', () => fakeServer({ 'POST /user/resolve': { status: 404, body: { message: 'Not found' } } }), 'Пользователь не найден', '@nobody'],
+    [
+      'a web address nothing can open',
+      'https://example.com',
+      () => jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false),
+      'Ошибка',
+      'Не удалось открыть ссылку',
+    ],
+    [
+      'a mention of an unknown user',
+      'привет @nobody',
+      () => fakeServer({ 'POST /user/resolve': { status: 404, body: { message: 'Not found' } } }),
+      'Пользователь не найден',
+      '@nobody',
+    ],
     ['a phone of an unknown user', 'звони 79991234567', () => fakeServer({}), 'Пользователь не найден', '+79991234567'],
-    ['an app link of a user who cannot be reached', 'messenger://user/u2', () => fakeServer({ 'POST /chat/create': { status: 403, body: { message: 'Вы заблокированы' } } }), 'Ошибка', 'Вы заблокированы'],
+    [
+      'an app link of a user who cannot be reached',
+      'messenger://user/u2',
+      () => fakeServer({ 'POST /chat/create': { status: 403, body: { message: 'Вы заблокированы' } } }),
+      'Ошибка',
+      'Вы заблокированы',
+    ],
   ])('shows the failure of %s', async (_case, text, arrange, title, message) => {
     arrange();
     showText(text);

@@ -9,23 +9,11 @@ export type PasswordInputProps = Omit<InputProps, 'secureTextEntry'> & {
 };
 
 /** An `Input` with a show/hide toggle; the password starts hidden. */
-export function PasswordInput({
-  variant = 'lg',
-  editable = true,
-  style,
-  containerStyle,
-  ...rest
-}: PasswordInputProps) {
+export function PasswordInput({ variant = 'lg', editable = true, style, containerStyle, ...rest }: PasswordInputProps) {
   const [shown, setShown] = useState(false);
   return (
     <View style={[styles.container, containerStyle]}>
-      <Input
-        {...rest}
-        variant={variant}
-        editable={editable}
-        secureTextEntry={!shown}
-        style={[styles.field, style]}
-      />
+      <Input {...rest} variant={variant} editable={editable} secureTextEntry={!shown} style={[styles.field, style]} />
       <View style={styles.toggleSlot}>
         <Pressable
           accessibilityRole="button"

@@ -79,8 +79,14 @@ describe('PhoneInput', () => {
     expect(ref.current).not.toBeNull();
     expect(field().props.keyboardType).toBe('phone-pad');
     expect(field().props.autoFocus).toBe(true);
-    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ height: 56, fontFamily: 'Inter-Medium', backgroundColor: '#e8e8e8' });
-    rerender(<PhoneInput value="" onChangeTyped={() => {}} error inputStyle={{ height: 60 }} keyboardType="number-pad" />);
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({
+      height: 56,
+      fontFamily: 'Inter-Medium',
+      backgroundColor: '#e8e8e8',
+    });
+    rerender(
+      <PhoneInput value="" onChangeTyped={() => {}} error inputStyle={{ height: 60 }} keyboardType="number-pad" />,
+    );
     expect(field().props.keyboardType).toBe('number-pad');
     expect(StyleSheet.flatten(field().props.style)).toMatchObject({
       height: 60,

@@ -19,14 +19,7 @@ export interface ScreenProps {
 }
 
 /** The page shell of the sign-in, welcome and onboarding pages. */
-export function Screen({
-  children,
-  bg = 'default',
-  scroll = false,
-  padded = true,
-  contentStyle,
-  onBack,
-}: ScreenProps) {
+export function Screen({ children, bg = 'default', scroll = false, padded = true, contentStyle, onBack }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const body = <View style={[styles.body, padded && styles.padded, contentStyle]}>{children}</View>;
   return (

@@ -73,7 +73,10 @@ export function Slider({
       {/* The parts take no touches, so every position is measured across the whole control. */}
       <View style={[styles.bar, styles.track, { backgroundColor: trackColor }]} />
       <View testID="slider-fill" style={[styles.bar, { width: fill, backgroundColor: color }]} />
-      <View testID="slider-knob" style={[styles.knob, { left: Math.max(0, fill - KNOB / 2), backgroundColor: color }]} />
+      <View
+        testID="slider-knob"
+        style={[styles.knob, { left: Math.max(0, fill - KNOB / 2), backgroundColor: color }]}
+      />
     </View>
   );
 }

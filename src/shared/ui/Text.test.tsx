@@ -22,10 +22,19 @@ describe('Text', () => {
 
   it.each([
     [{ variant: 'hero' }, { fontFamily: 'Satoshi-Bold', fontSize: 42, lineHeight: 54, letterSpacing: -1 }],
-    [{ variant: 'caption', family: 'inter' }, { fontFamily: 'Inter-Regular', fontSize: 12, lineHeight: 18 }],
-    [{ variant: 'subtitle', family: 'montserrat' }, { fontFamily: 'Montserrat-Medium', fontSize: 15 }],
+    [
+      { variant: 'caption', family: 'inter' },
+      { fontFamily: 'Inter-Regular', fontSize: 12, lineHeight: 18 },
+    ],
+    [
+      { variant: 'subtitle', family: 'montserrat' },
+      { fontFamily: 'Montserrat-Medium', fontSize: 15 },
+    ],
     [{ variant: 'hero', family: 'montserrat' }, { fontFamily: 'Montserrat-Bold' }],
-    [{ variant: 'label', family: 'roboto', tone: 'accent' }, { fontFamily: 'Roboto-Medium', color: '#c034c6' }],
+    [
+      { variant: 'label', family: 'roboto', tone: 'accent' },
+      { fontFamily: 'Roboto-Medium', color: '#c034c6' },
+    ],
     [{ tone: 'secondary' }, { color: '#6e6e73' }],
     [{ tone: 'inverse' }, { color: '#ffffff' }],
     [{ tone: 'error' }, { color: '#ff4444' }],
@@ -45,7 +54,10 @@ describe('Text', () => {
       variant: 'title',
       tone: 'error',
       center: true,
-      style: [{ fontFamily: 'Inter-Bold', fontSize: 17 }, { color: '#000000', includeFontPadding: true, textAlign: 'left' }],
+      style: [
+        { fontFamily: 'Inter-Bold', fontSize: 17 },
+        { color: '#000000', includeFontPadding: true, textAlign: 'left' },
+      ],
     });
     expect(style).toMatchObject({
       fontFamily: 'Inter-Bold',

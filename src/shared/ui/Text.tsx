@@ -19,7 +19,11 @@ const families = {
   inter: { regular: fontFamily.inter, medium: fontFamily.interMedium, bold: fontFamily.interBold },
   roboto: { regular: fontFamily.roboto, medium: fontFamily.robotoMedium, bold: fontFamily.robotoBold },
   // Montserrat is shipped without a regular face.
-  montserrat: { regular: fontFamily.montserratMedium, medium: fontFamily.montserratMedium, bold: fontFamily.montserratBold },
+  montserrat: {
+    regular: fontFamily.montserratMedium,
+    medium: fontFamily.montserratMedium,
+    bold: fontFamily.montserratBold,
+  },
 } as const satisfies Record<string, Record<Weight, FontFace>>;
 
 const tones = {
@@ -54,7 +58,9 @@ export function Text({ variant = 'body', tone = 'primary', family = 'satoshi', c
     lineHeight: v.lineHeight,
     letterSpacing: v.letterSpacing,
   };
-  return <NativeText {...rest} style={[type, { color: tones[tone] }, center === true && centered, noFontPadding, style]} />;
+  return (
+    <NativeText {...rest} style={[type, { color: tones[tone] }, center === true && centered, noFontPadding, style]} />
+  );
 }
 
 /** `Text` under a second name; the rows that show names and previews draw with it. */

@@ -92,7 +92,13 @@ describe('openDialogWithUser and openDialogWithLogin', () => {
 
   it.each([
     ['the login is unknown', { 'POST /user/resolve': { status: 404, body: { message: 'Пользователь не найден' } } }],
-    ['the chat cannot be created', { 'POST /user/resolve': { body: { id: 'u2' } }, 'POST /chat/create': { status: 403, body: { message: 'Нельзя' } } }],
+    [
+      'the chat cannot be created',
+      {
+        'POST /user/resolve': { body: { id: 'u2' } },
+        'POST /chat/create': { status: 403, body: { message: 'Нельзя' } },
+      },
+    ],
     ['the chat answer has no id', { 'POST /user/resolve': { body: { id: 'u2' } }, 'POST /chat/create': { body: {} } }],
   ])('opens nothing and rejects when %s', async (_case, answers) => {
     fakeServer(answers);

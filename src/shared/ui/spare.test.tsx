@@ -47,7 +47,9 @@ describe('Slider', () => {
     ['empty with max equal to min, knob at the left', 5, 0, 0],
   ])('draws the fill and knob %s', (_, value, fill, knob) => {
     render(<Slider value={value} min={value === 5 ? 5 : 0} max={value === 5 ? 5 : 10} onChange={() => {}} />);
-    fireEvent(screen.getByTestId('slider'), 'layout', { nativeEvent: { layout: { width: 200, height: 40, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('slider'), 'layout', {
+      nativeEvent: { layout: { width: 200, height: 40, x: 0, y: 0 } },
+    });
     expect(flat(screen.getByTestId('slider-fill')).width).toBe(fill);
     expect(flat(screen.getByTestId('slider-knob')).left).toBe(knob);
   });

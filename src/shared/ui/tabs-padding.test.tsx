@@ -8,7 +8,10 @@ function withBottomInset(bottom: number) {
   return function InsetProvider({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom },
+        }}
       >
         {children}
       </SafeAreaProvider>

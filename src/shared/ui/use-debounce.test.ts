@@ -7,7 +7,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('useDebounce', () => {
   it('starts with the first value and settles 250 ms after the last of a run of changes', () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value), { initialProps: { value: 'a' } });
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value), {
+      initialProps: { value: 'a' },
+    });
     expect(result.current).toBe('a');
     for (const value of ['ab', 'abc', 'abcd', 'abcde']) {
       rerender({ value });
@@ -21,9 +23,12 @@ describe('useDebounce', () => {
   });
 
   it('restarts the wait when the delay changes', () => {
-    const { result, rerender } = renderHook(({ value, delay }: { value: number; delay: number }) => useDebounce(value, delay), {
-      initialProps: { value: 1, delay: 500 },
-    });
+    const { result, rerender } = renderHook(
+      ({ value, delay }: { value: number; delay: number }) => useDebounce(value, delay),
+      {
+        initialProps: { value: 1, delay: 500 },
+      },
+    );
     rerender({ value: 2, delay: 500 });
     act(() => jest.advanceTimersByTime(400));
     rerender({ value: 2, delay: 300 });
@@ -34,7 +39,9 @@ describe('useDebounce', () => {
   });
 
   it('cancels the pending timer when the caller goes', () => {
-    const { rerender, unmount } = renderHook(({ value }: { value: string }) => useDebounce(value), { initialProps: { value: 'x' } });
+    const { rerender, unmount } = renderHook(({ value }: { value: string }) => useDebounce(value), {
+      initialProps: { value: 'x' },
+    });
     rerender({ value: 'y' });
     unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -25,12 +25,7 @@ export function ConsentRow({ checked, onToggle, onOpenPrivacy, onOpenConsent }: 
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? <Icon name="check" size={14} color={palette.white} /> : null}
       </View>
-      <LegalLinks
-        lead="Я принимаю"
-        onOpenPrivacy={onOpenPrivacy}
-        onOpenConsent={onOpenConsent}
-        style={styles.text}
-      />
+      <LegalLinks lead="Я принимаю" onOpenPrivacy={onOpenPrivacy} onOpenConsent={onOpenConsent} style={styles.text} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The caption for a typed address, already trimmed; null when it can be sent. */

@@ -11,10 +11,26 @@ function setWindow(width: number, height: number) {
 describe('useAuthMetrics', () => {
   it.each([
     // Short goes before small: a wide but short window takes the smallest logo.
-    [1000, 650, { isSmall: false, isShort: true, logo: 'sm', btn: 'lg', input: 'lg', code: 'lg', titleSize: 34, subMax: 320 }],
-    [390, 800, { isSmall: true, isShort: false, logo: 'md', btn: 'sm', input: 'sm', code: 'sm', titleSize: 28, subMax: 280 }],
-    [600, 700, { isSmall: false, isShort: false, logo: 'lg', btn: 'lg', input: 'lg', code: 'lg', titleSize: 34, subMax: 320 }],
-    [599, 699, { isSmall: true, isShort: true, logo: 'sm', btn: 'sm', input: 'sm', code: 'sm', titleSize: 28, subMax: 280 }],
+    [
+      1000,
+      650,
+      { isSmall: false, isShort: true, logo: 'sm', btn: 'lg', input: 'lg', code: 'lg', titleSize: 34, subMax: 320 },
+    ],
+    [
+      390,
+      800,
+      { isSmall: true, isShort: false, logo: 'md', btn: 'sm', input: 'sm', code: 'sm', titleSize: 28, subMax: 280 },
+    ],
+    [
+      600,
+      700,
+      { isSmall: false, isShort: false, logo: 'lg', btn: 'lg', input: 'lg', code: 'lg', titleSize: 34, subMax: 320 },
+    ],
+    [
+      599,
+      699,
+      { isSmall: true, isShort: true, logo: 'sm', btn: 'sm', input: 'sm', code: 'sm', titleSize: 28, subMax: 280 },
+    ],
   ])('gives a %p × %p window its sizes', (width, height, expected) => {
     setWindow(width, height);
     const { result } = renderHook(() => useAuthMetrics());

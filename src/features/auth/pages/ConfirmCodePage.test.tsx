@@ -83,7 +83,9 @@ describe('e-mail confirmation', () => {
     renderAuthRoutes('/confirm-code');
     expect(await screen.findByText('Слишком часто')).toBeTruthy();
     expect(screen.getByText('Не пришёл код?')).toBeTruthy();
-    expect(cell(0).props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: '#ffe0e0' })]));
+    expect(cell(0).props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#ffe0e0' })]),
+    );
   });
 
   it('confirms a pasted code once, marks the user confirmed and replaces to the slides', async () => {
@@ -91,7 +93,10 @@ describe('e-mail confirmation', () => {
     renderAuthRoutes('/confirm-code');
     fireEvent.changeText(cell(0), '12345');
     await waitFor(() => expect(server.callsTo(CONFIRM)).toHaveLength(1));
-    expect(server.callsTo(CONFIRM)[0]).toMatchObject({ body: { code: '12345', type: 'email' }, authorization: 'Bearer tok-5' });
+    expect(server.callsTo(CONFIRM)[0]).toMatchObject({
+      body: { code: '12345', type: 'email' },
+      authorization: 'Bearer tok-5',
+    });
     // A press while it runs sends nothing more: the button is busy and the cells read-only.
     fireEvent.press(screen.getByRole('button', { busy: true }));
     expect(cell(0).props.editable).toBe(false);

@@ -4,7 +4,12 @@ import { router } from 'expo-router';
 import { storage, STORAGE_KEYS, useSession } from '../api';
 import { renderAuthRoutes, resetAuthState, scriptServer } from '../testing/auth-harness';
 
-const user = (isEmailVerified: boolean) => ({ id: 'u3', email: 'anna@mail.ru', isEmailVerified, isPhoneVerified: false });
+const user = (isEmailVerified: boolean) => ({
+  id: 'u3',
+  email: 'anna@mail.ru',
+  isEmailVerified,
+  isPhoneVerified: false,
+});
 
 let server: ReturnType<typeof scriptServer>;
 

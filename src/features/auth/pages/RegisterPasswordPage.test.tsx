@@ -71,7 +71,12 @@ describe('registration', () => {
     create();
     await waitFor(() => expect(screen).toHavePathname('/confirm-code'));
     expect(server.callsTo('POST /auth/registration')).toEqual([
-      { method: 'POST', path: '/auth/registration', body: { email: 'anna@mail.ru', password: ' secret  1 ' }, authorization: null },
+      {
+        method: 'POST',
+        path: '/auth/registration',
+        body: { email: 'anna@mail.ru', password: ' secret  1 ' },
+        authorization: null,
+      },
     ]);
     expect(useSession.getState()).toMatchObject({ status: 'authenticated', token: 't1' });
     // The confirmation page asks for the code; the registration page itself did not.
@@ -99,7 +104,11 @@ describe('registration', () => {
   });
 
   it.each([
-    ['another status shows the message without the link', { status: 400, body: { message: ['Слабый пароль'] } }, 'Слабый пароль'],
+    [
+      'another status shows the message without the link',
+      { status: 400, body: { message: ['Слабый пароль'] } },
+      'Слабый пароль',
+    ],
     ['a failure that is no ApiError', { status: 201, body: null }, 'Ошибка регистрации'],
   ])('%s', async (_, answer, message) => {
     server.on('POST /auth/registration', answer);

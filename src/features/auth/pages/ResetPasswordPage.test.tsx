@@ -43,7 +43,9 @@ describe('password reset', () => {
     fireEvent.press(screen.getByText('Сохранить'));
     await screen.findByText('Готово');
 
-    expect(server.calls.map(({ method, path, body, authorization }) => [`${method} ${path}`, body, authorization])).toEqual([
+    expect(
+      server.calls.map(({ method, path, body, authorization }) => [`${method} ${path}`, body, authorization]),
+    ).toEqual([
       [CHECK, { login: 'anna@mail.ru' }, null],
       [FORGOT, { email: 'anna@mail.ru' }, null],
       [VERIFY, { email: 'anna@mail.ru', code: '24680' }, null],

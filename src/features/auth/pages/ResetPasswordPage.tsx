@@ -150,7 +150,10 @@ export function ResetPasswordPage() {
               Мы отправили код
             </Text>
             <Text variant="subtitle" tone="secondary" family="inter" center>
-              на <Text variant="subtitle" family="inter" style={styles.address}>{email}</Text>
+              на{' '}
+              <Text variant="subtitle" family="inter" style={styles.address}>
+                {email}
+              </Text>
             </Text>
           </View>
           <View style={styles.form}>

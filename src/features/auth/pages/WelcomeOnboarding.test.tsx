@@ -28,7 +28,9 @@ describe('onboarding', () => {
   const dotScale = (i: number) => StyleSheet.flatten(screen.getByTestId(`onboarding-dot-${i}`).props.style).transform;
 
   it('goes slide by slide with the button and stores the flag on the last one before opening the tabs', async () => {
-    await useSession.getState().setSession('t', { id: 'u1', email: 'a@b.cd', isEmailVerified: true, isPhoneVerified: false });
+    await useSession
+      .getState()
+      .setSession('t', { id: 'u1', email: 'a@b.cd', isEmailVerified: true, isPhoneVerified: false });
     renderAuthRoutes('/onboarding');
     expect(title('Добро пожаловать в Torvane')).toBeTruthy();
     expect(dotScale(0)).toEqual([{ scale: 1.3 }]);

@@ -98,7 +98,10 @@ describe('items', () => {
     expect(screen.getByText('Удалить у всех')).toBeTruthy();
     expect(iconNames()).toEqual([icon, 'trash', 'trash']);
     if (header) expect(screen.getByText(header)).toBeTruthy();
-    else expect(screen.UNSAFE_root.findAll((n) => n.props.children === '' && n.props.numberOfLines === 1).length).toBeGreaterThan(0);
+    else
+      expect(
+        screen.UNSAFE_root.findAll((n) => n.props.children === '' && n.props.numberOfLines === 1).length,
+      ).toBeGreaterThan(0);
   });
 
   it('the backdrop closes the menu', async () => {

@@ -31,7 +31,14 @@ function renderRow(c: Chat, { meId = 'u1', selectionMode = false, selected = fal
   const onPress = jest.fn();
   const onLongPress = jest.fn();
   render(
-    <ChatRow chat={c} meId={meId} selectionMode={selectionMode} selected={selected} onPress={onPress} onLongPress={onLongPress} />,
+    <ChatRow
+      chat={c}
+      meId={meId}
+      selectionMode={selectionMode}
+      selected={selected}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    />,
   );
   return { onPress, onLongPress };
 }
@@ -109,7 +116,12 @@ describe('last message preview', () => {
     ['text with a voice attachment', { content: 'Слушай', attachmentType: 2 as const }, ['mic'], 'Слушай'],
     ['blank text, no attachment', { content: '   ' }, [], 'Нет сообщений'],
     ['blank text, image without a URL', { content: '  ', attachmentType: 1 as const }, ['image'], 'Изображение'],
-    ['video told by its MIME type', { content: null, attachmentType: 1 as const, attachmentMimeType: 'video/mp4' }, ['video'], 'Видео'],
+    [
+      'video told by its MIME type',
+      { content: null, attachmentType: 1 as const, attachmentMimeType: 'video/mp4' },
+      ['video'],
+      'Видео',
+    ],
     ['voice', { content: '', attachmentType: 2 as const }, ['mic'], 'Голосовое сообщение'],
     ['file', { content: null, attachmentType: 0 as const }, ['document'], 'Файл'],
   ])('%s', (_name, fields, icons, text) => {

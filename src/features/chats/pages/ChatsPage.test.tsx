@@ -21,7 +21,14 @@ function serve(routes: Record<string, Route | { status?: number; body?: unknown 
   return fakeServer({
     'GET /chat/all': { body: { chats: CHATS } },
     'GET /contacts': { body: [{ contactUserId: 'u3' }, { contactUserId: 'u4' }] },
-    'GET /user': { body: { users: [{ id: 'u3', firstName: 'Вера' }, { id: 'u4', firstName: 'Глеб' }] } },
+    'GET /user': {
+      body: {
+        users: [
+          { id: 'u3', firstName: 'Вера' },
+          { id: 'u4', firstName: 'Глеб' },
+        ],
+      },
+    },
     ...routes,
   });
 }
@@ -129,10 +136,12 @@ describe('selection', () => {
 
   it('deletes one by one in selection order; a failed one stays listed and the mode still ends', async () => {
     let remaining = CHATS;
-    const deleted = (id: string): Route => () => {
-      remaining = remaining.filter((c) => c.id !== id);
-      return { body: {} };
-    };
+    const deleted =
+      (id: string): Route =>
+      () => {
+        remaining = remaining.filter((c) => c.id !== id);
+        return { body: {} };
+      };
     const calls = serve({
       'GET /chat/all': () => ({ body: { chats: remaining } }),
       'POST /chat/c3/delete': deleted('c3'),

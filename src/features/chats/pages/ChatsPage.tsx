@@ -9,7 +9,6 @@ import { openDialogRoute } from '@/shared/ui/dialog-navigation';
 import { Icon, SearchBox, SelectionHeader, Text, useAlert, useTabsPadding } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-
 import { ChatContextMenu } from '../components/ChatContextMenu';
 import { ChatDivider, ChatRow, type ChatRowProps } from '../components/ChatRow';
 import { useChatMenuActions } from '../lib/use-chat-menu-actions';
@@ -26,9 +25,7 @@ const NOT_SELECTING: Selection = { active: false, ids: [] };
 const NO_CHATS: Chat[] = [];
 
 function toggled(selection: Selection, chatId: Id): Selection {
-  const ids = selection.ids.includes(chatId)
-    ? selection.ids.filter((id) => id !== chatId)
-    : [...selection.ids, chatId];
+  const ids = selection.ids.includes(chatId) ? selection.ids.filter((id) => id !== chatId) : [...selection.ids, chatId];
   return ids.length === 0 ? NOT_SELECTING : { active: true, ids };
 }
 
@@ -42,12 +39,7 @@ function pruneSelection(selection: Selection, shown: Chat[]): Selection {
 
 function Tab({ label, current, onPress }: { label: string; current: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
-      onPress={onPress}
-      style={styles.tab}
-    >
+    <Pressable accessibilityRole="tab" accessibilityState={{ selected: current }} onPress={onPress} style={styles.tab}>
       <Text family="inter" style={[styles.tabLabel, current ? styles.tabLabelCurrent : styles.tabLabelOther]}>
         {label}
       </Text>
@@ -180,12 +172,7 @@ export function ChatsPage() {
           </Text>
           <View style={styles.headerRow}>
             <SearchField />
-            <Pressable
-              accessibilityRole="button"
-              testID="chats-dots"
-              hitSlop={6}
-              style={styles.dots}
-            >
+            <Pressable accessibilityRole="button" testID="chats-dots" hitSlop={6} style={styles.dots}>
               <Icon name="dots" size={22} color={palette.text.primary} />
             </Pressable>
           </View>

@@ -5,7 +5,6 @@ import { getDisplayName, type UserProfile } from '@/shared/api';
 import { Icon, presenceLine, Text, UserAvatar } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-
 const ONLINE_GREEN = '#34c759';
 
 export interface ContactRowProps {
@@ -44,7 +43,11 @@ function ContactRowView({ user, busy, onPress, onWrite }: ContactRowProps) {
         }}
         style={({ pressed }) => [styles.write, pressed && styles.writePressed, busy && styles.writeBusy]}
       >
-        {busy ? <ActivityIndicator size="small" color="#8e8e93" /> : <Icon name="chat" size={18} color={palette.text.primary} />}
+        {busy ? (
+          <ActivityIndicator size="small" color="#8e8e93" />
+        ) : (
+          <Icon name="chat" size={18} color={palette.text.primary} />
+        )}
       </Pressable>
     </Pressable>
   );

@@ -22,7 +22,10 @@ describe('mergeContacts', () => {
   it('sorts by first and last name in Russian order, the nameless first, equal names in merge order', () => {
     const merged = mergeContacts(
       [user('yana', { firstName: 'Яна' }), user('anna2', { firstName: 'Анна' }), user('none', { username: 'zed' })],
-      [user('anna1', { firstName: 'Анна', lastName: null, isContact: true }), user('ab', { firstName: 'Анна', lastName: 'Б', isContact: true })],
+      [
+        user('anna1', { firstName: 'Анна', lastName: null, isContact: true }),
+        user('ab', { firstName: 'Анна', lastName: 'Б', isContact: true }),
+      ],
     );
     expect(ids(merged)).toEqual(['none', 'anna2', 'anna1', 'ab', 'yana']);
   });

@@ -39,8 +39,7 @@ const rowNames = () =>
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((label) => label && !['Пригласить друзей', 'Написать сообщение', undefined].includes(label));
 
-const writeButton = (name: string) =>
-  within(screen.getByLabelText(name)).getByLabelText('Написать сообщение');
+const writeButton = (name: string) => within(screen.getByLabelText(name)).getByLabelText('Написать сообщение');
 
 beforeEach(() => {
   resetLists();
@@ -62,7 +61,9 @@ describe('the contact list', () => {
     expect(within(screen.getByLabelText('Глеб Попов')).getByText('был(а) недавно')).toBeTruthy();
     expect(screen.getByText('Все контакты')).toBeTruthy();
     expect(screen.queryByText('Разрешите доступ к контактам')).toBeNull();
-    expect(calls.find((c) => c.path === '/contacts/sync')?.body).toEqual({ phone_numbers: ['+79990000003', '+79990000005'] });
+    expect(calls.find((c) => c.path === '/contacts/sync')?.body).toEqual({
+      phone_numbers: ['+79990000003', '+79990000005'],
+    });
   });
 
   it('filters locally; nothing found shows "Контактов нет" without the caption', async () => {
@@ -176,7 +177,9 @@ describe('the add-contact sheet', () => {
   });
 
   it('finds by phone as typed; the server’s refusal shows under the field until the text changes', async () => {
-    const calls = serve({ 'POST /user/resolve': { status: 404, body: { message: 'Пользователь с таким номером не найден' } } });
+    const calls = serve({
+      'POST /user/resolve': { status: 404, body: { message: 'Пользователь с таким номером не найден' } },
+    });
     renderLists('/contacts');
     await openSheet();
     fireEvent.changeText(field(), '+7 (999) 000-00-09');

@@ -202,12 +202,7 @@ export function ContactsPage() {
               index === shown.length - 1 ? styles.cardLast : styles.cardRule,
             ]}
           >
-            <ContactItem
-              user={item}
-              busy={busyUserId === item.id}
-              onOpen={openProfile}
-              onStartChat={startChat}
-            />
+            <ContactItem user={item} busy={busyUserId === item.id} onOpen={openProfile} onStartChat={startChat} />
           </View>
         )}
         contentContainerStyle={{ paddingBottom: bottomInset }}

@@ -3,9 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AttachSheet, type AttachSheetProps } from './AttachSheet';
 
 function setup() {
-  const props: AttachSheetProps = { visible: true, onClose: jest.fn(), onVideo: jest.fn(), onCamera: jest.fn(), onFiles: jest.fn() };
+  const props: AttachSheetProps = {
+    visible: true,
+    onClose: jest.fn(),
+    onVideo: jest.fn(),
+    onCamera: jest.fn(),
+    onFiles: jest.fn(),
+  };
   render(<AttachSheet {...props} />);
-  const calls = () => [props.onClose, props.onVideo, props.onCamera, props.onFiles].map((f) => jest.mocked(f).mock.calls.length);
+  const calls = () =>
+    [props.onClose, props.onVideo, props.onCamera, props.onFiles].map((f) => jest.mocked(f).mock.calls.length);
   return { props, calls };
 }
 
@@ -14,7 +21,9 @@ describe('AttachSheet', () => {
   afterEach(() => jest.useRealTimers());
 
   it('draws nothing while hidden', () => {
-    render(<AttachSheet visible={false} onClose={jest.fn()} onVideo={jest.fn()} onCamera={jest.fn()} onFiles={jest.fn()} />);
+    render(
+      <AttachSheet visible={false} onClose={jest.fn()} onVideo={jest.fn()} onCamera={jest.fn()} onFiles={jest.fn()} />,
+    );
     expect(screen.queryByText('Камера')).toBeNull();
   });
 

@@ -48,7 +48,12 @@ export function AttachSheet({ visible, onClose, onVideo, onCamera, onFiles }: At
           <View style={styles.grabBar} />
           <View style={styles.options}>
             {OPTIONS.map((option) => (
-              <Pressable key={option.key} testID={`attach-${option.key}`} style={styles.option} onPress={() => choose(option)}>
+              <Pressable
+                key={option.key}
+                testID={`attach-${option.key}`}
+                style={styles.option}
+                onPress={() => choose(option)}
+              >
                 <View style={[styles.circle, { backgroundColor: option.color }]}>
                   <Icon name={option.icon} size={26} color={palette.white} />
                 </View>
@@ -79,7 +84,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  grabBar: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.divider, marginBottom: 16 },
+  grabBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.divider,
+    marginBottom: 16,
+  },
   options: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 16 },
   option: { alignItems: 'center', gap: 8, minWidth: 72 },
   circle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },

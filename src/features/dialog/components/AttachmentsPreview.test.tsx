@@ -7,7 +7,16 @@ import type { PendingFile } from '../types';
 import { AttachmentsPreview, pendingImageIndexes } from './AttachmentsPreview';
 
 function aFile(id: string, overrides: Partial<PendingFile> = {}): PendingFile {
-  return { id, localUri: `file:///picked/${id}`, name: `${id}.jpg`, mimeType: 'image/jpeg', type: 1, uploading: false, progress: 100, ...overrides };
+  return {
+    id,
+    localUri: `file:///picked/${id}`,
+    name: `${id}.jpg`,
+    mimeType: 'image/jpeg',
+    type: 1,
+    uploading: false,
+    progress: 100,
+    ...overrides,
+  };
 }
 
 describe('AttachmentsPreview', () => {
@@ -22,7 +31,12 @@ describe('AttachmentsPreview', () => {
   });
 
   it('numbers only the image tiles that are not in error', () => {
-    const files = [aFile('a', { error: true }), aFile('b'), aFile('c', { type: 0, mimeType: 'application/pdf' }), aFile('d')];
+    const files = [
+      aFile('a', { error: true }),
+      aFile('b'),
+      aFile('c', { type: 0, mimeType: 'application/pdf' }),
+      aFile('d'),
+    ];
     expect(pendingImageIndexes(files)).toEqual([null, 0, null, 1]);
     const onImagePress = jest.fn();
     const onRemove = jest.fn();
@@ -37,11 +51,23 @@ describe('AttachmentsPreview', () => {
 
   it('shows a file`s size only once its upload has finished, and the progress while uploading', () => {
     const pdf = { type: 0 as const, mimeType: 'application/pdf', name: 'report.pdf' };
-    render(<AttachmentsPreview files={[aFile('f', { ...pdf, uploading: true, progress: 42 })]} onRemove={jest.fn()} onImagePress={jest.fn()} />);
+    render(
+      <AttachmentsPreview
+        files={[aFile('f', { ...pdf, uploading: true, progress: 42 })]}
+        onRemove={jest.fn()}
+        onImagePress={jest.fn()}
+      />,
+    );
     expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('42%')).toBeTruthy();
     expect(screen.queryByText(/КБ/)).toBeNull();
-    screen.rerender(<AttachmentsPreview files={[aFile('f', { ...pdf, fileSize: 2048 })]} onRemove={jest.fn()} onImagePress={jest.fn()} />);
+    screen.rerender(
+      <AttachmentsPreview
+        files={[aFile('f', { ...pdf, fileSize: 2048 })]}
+        onRemove={jest.fn()}
+        onImagePress={jest.fn()}
+      />,
+    );
     expect(screen.getByText('2.0 КБ')).toBeTruthy();
     expect(screen.queryByText('42%')).toBeNull();
   });

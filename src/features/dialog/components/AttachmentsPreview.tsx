@@ -25,7 +25,15 @@ export function pendingImageIndexes(files: readonly PendingFile[]): (number | nu
 const TILE = 104;
 const REMOVE_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 
-function ImagePendingThumb({ file, index, onPress }: { file: PendingFile; index: number | null; onPress: (index: number) => void }) {
+function ImagePendingThumb({
+  file,
+  index,
+  onPress,
+}: {
+  file: PendingFile;
+  index: number | null;
+  onPress: (index: number) => void;
+}) {
   return (
     <Pressable
       testID={`pending-image-${file.id}`}
@@ -67,7 +75,12 @@ function VideoPendingThumb({ file }: { file: PendingFile }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.videoTile]}>
       {thumb ? (
-        <Image testID={`pending-video-thumb-${file.id}`} source={{ uri: thumb }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          testID={`pending-video-thumb-${file.id}`}
+          source={{ uri: thumb }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
       ) : (
         <Icon name="video" size={28} color={palette.white} />
       )}

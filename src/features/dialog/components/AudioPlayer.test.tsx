@@ -40,7 +40,8 @@ const solidBars = (index: number) =>
   (row(index).getByTestId('voice-waveform').children as ReactTestInstance[]).map(
     (bar) => StyleSheet.flatten(bar.props.style).opacity === undefined,
   );
-const storeSet = (fields: Partial<ReturnType<typeof usePlayerStore.getState>>) => act(() => usePlayerStore.setState(fields));
+const storeSet = (fields: Partial<ReturnType<typeof usePlayerStore.getState>>) =>
+  act(() => usePlayerStore.setState(fields));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -98,7 +99,11 @@ describe('AudioPlayer', () => {
     expect(row(0).getByTestId('voice-play')).toBeTruthy();
 
     storeSet({ progress: 5, duration: 10 });
-    expect(solidBars(1).map((solid, i) => solid === i <= 16).every(Boolean)).toBe(true);
+    expect(
+      solidBars(1)
+        .map((solid, i) => solid === i <= 16)
+        .every(Boolean),
+    ).toBe(true);
     expect(solidBars(0).some(Boolean)).toBe(false);
 
     storeSet({ playing: false });

@@ -63,7 +63,15 @@ function PulsingDot({ paused }: { paused: boolean }) {
   return <Animated.View testID="recorder-dot" style={[styles.dot, { backgroundColor: paused ? GREY : RED }, style]} />;
 }
 
-export function AudioRecorder({ durationMs, metering, isPaused, onPause, onResume, onCancel, onSend }: AudioRecorderProps) {
+export function AudioRecorder({
+  durationMs,
+  metering,
+  isPaused,
+  onPause,
+  onResume,
+  onCancel,
+  onSend,
+}: AudioRecorderProps) {
   // Each change of time, level or pause while recording pushes one level in at the right.
   const key = `${durationMs}|${metering ?? ''}|${isPaused}`;
   const [meter, setMeter] = useState({ key, levels: INITIAL_LEVELS });
@@ -132,7 +140,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 59, 48, 0.1)',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  time: { fontFamily: fontFamily.interBold, fontSize: 15, lineHeight: 20, fontVariant: ['tabular-nums'], color: palette.black },
+  time: {
+    fontFamily: fontFamily.interBold,
+    fontSize: 15,
+    lineHeight: 20,
+    fontVariant: ['tabular-nums'],
+    color: palette.black,
+  },
   meter: {
     flex: 1,
     height: 20,

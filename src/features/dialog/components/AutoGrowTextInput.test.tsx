@@ -11,7 +11,8 @@ function setup(props: Partial<Parameters<typeof AutoGrowTextInput>[0]> = {}) {
   const onHeightChange = jest.fn();
   render(<AutoGrowTextInput ref={ref} value="" onHeightChange={onHeightChange} {...props} />);
   const input = screen.UNSAFE_getByType(TextInput);
-  const read = (height: number) => fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height } } });
+  const read = (height: number) =>
+    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height } } });
   return { ref, onHeightChange, input, read };
 }
 

@@ -109,7 +109,8 @@ export function AutoGrowTextInput({
 }: AutoGrowTextInputProps) {
   const flat = useMemo(() => StyleSheet.flatten(style) ?? {}, [style]);
   const pad = useMemo(() => spacing(flat), [flat]);
-  const lineHeight = typeof lineHeightProp === 'number' ? lineHeightProp : numberOr(flat.lineHeight, DEFAULT_LINE_HEIGHT);
+  const lineHeight =
+    typeof lineHeightProp === 'number' ? lineHeightProp : numberOr(flat.lineHeight, DEFAULT_LINE_HEIGHT);
   const verticalSpace = typeof verticalPadding === 'number' ? verticalPadding : pad.top + pad.bottom;
   const minimum = Math.max(minHeight, lineHeight + verticalSpace);
   const maximum = maxLines * lineHeight + verticalSpace;

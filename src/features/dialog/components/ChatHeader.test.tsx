@@ -13,10 +13,22 @@ describe('status line', () => {
   const offline = aChat({ peer: aPeer({ id: 'u2', isOnline: false, lastSeenAt: null }) });
   it.each<[string, Chat | null, Record<string, 'typing' | 'recording'>, string, boolean]>([
     ['typing peer', offline, { u2: 'typing' }, 'печатает…', true],
-    ['recording peer', aChat({ peer: aPeer({ id: 'u2', isOnline: true }) }), { u2: 'recording' }, 'записывает голосовое сообщение…', true],
+    [
+      'recording peer',
+      aChat({ peer: aPeer({ id: 'u2', isOnline: true }) }),
+      { u2: 'recording' },
+      'записывает голосовое сообщение…',
+      true,
+    ],
     ['someone else typing', offline, { u9: 'typing' }, 'был(а) недавно', false],
     ['online peer', aChat({ peer: aPeer({ isOnline: true }) }), {}, 'в сети', false],
-    ['peer seen yesterday', aChat({ peer: aPeer({ isOnline: false, lastSeenAt: yesterday() }) }), {}, 'был(а) Вчера', false],
+    [
+      'peer seen yesterday',
+      aChat({ peer: aPeer({ isOnline: false, lastSeenAt: yesterday() }) }),
+      {},
+      'был(а) Вчера',
+      false,
+    ],
     ['chat without a peer', aChat({ peer: null, name: 'Группа' }), { u2: 'typing' }, 'был(а) недавно', false],
     ['no chat yet', null, {}, 'был(а) недавно', false],
   ])('%s', (_case, chat, presences, text, active) => {
@@ -28,7 +40,9 @@ it('draws the title and the accent colour of an activity; "Диалог" without
   const { rerender } = render(<ChatHeader chat={null} presences={{}} meId="u1" onBack={() => {}} />);
   expect(screen.getByText('Диалог')).toBeTruthy();
   expect(screen.queryByLabelText('Меню чата')).toBeNull();
-  rerender(<ChatHeader chat={aChat({ peer: aPeer({ id: 'u2' }) })} presences={{ u2: 'typing' }} meId="u1" onBack={() => {}} />);
+  rerender(
+    <ChatHeader chat={aChat({ peer: aPeer({ id: 'u2' }) })} presences={{ u2: 'typing' }} meId="u1" onBack={() => {}} />,
+  );
   expect(screen.getByText('Борис Иванов')).toBeTruthy();
   expect(screen.getByTestId('chat-status')).toHaveStyle({ color: palette.purple });
 });

@@ -44,7 +44,11 @@ export interface MenuRowProps {
 export function MenuRow({ icon, label, destructive = false, onPress }: MenuRowProps) {
   const color = destructive ? palette.error : palette.text.primary;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
       <Icon name={icon} size={20} color={color} />
       <Text family="inter" variant="label" style={[styles.rowLabel, { color }]}>
         {label}
@@ -77,7 +81,13 @@ export function ChatHeader({
 
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Назад" hitSlop={8} onPress={onBack} style={styles.iconButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.iconButton}
+      >
         <Icon name="back" size={24} color={palette.black} />
       </Pressable>
       <Pressable testID="chat-header-peer" onPress={openProfile} disabled={!openProfile} style={styles.peer}>
@@ -124,7 +134,9 @@ export function ChatHeader({
               />
             ) : null}
             {onClearChat ? <MenuRow icon="eraser" label="Очистить чат" onPress={choose(onClearChat)} /> : null}
-            {onDeleteChat ? <MenuRow icon="trash" label="Удалить чат" destructive onPress={choose(onDeleteChat)} /> : null}
+            {onDeleteChat ? (
+              <MenuRow icon="trash" label="Удалить чат" destructive onPress={choose(onDeleteChat)} />
+            ) : null}
           </Pressable>
         </Pressable>
       </Modal>

@@ -203,7 +203,12 @@ describe('Composer action button', () => {
 });
 
 describe('Composer bars', () => {
-  const incoming = aMessage({ id: 'm1', isOut: false, content: 'вопрос', user: { id: 'u2', username: 'ivan', firstName: '', lastName: '', avatarUrl: null } });
+  const incoming = aMessage({
+    id: 'm1',
+    isOut: false,
+    content: 'вопрос',
+    user: { id: 'u2', username: 'ivan', firstName: '', lastName: '', avatarUrl: null },
+  });
   const own = aMessage({ id: 'm2', isOut: true, content: 'моё сообщение' });
 
   it('shows the reply bar, and the edit bar over it when both are given', async () => {
@@ -270,7 +275,11 @@ describe('Composer bars', () => {
   });
 
   it('shows the pending strip and reports removes and image taps', async () => {
-    const files = [aFile({ id: 'a', error: true, uploading: false }), aFile({ id: 'b' }), aFile({ id: 'c', type: 0, mimeType: 'application/pdf', name: 'doc.pdf' })];
+    const files = [
+      aFile({ id: 'a', error: true, uploading: false }),
+      aFile({ id: 'b' }),
+      aFile({ id: 'c', type: 0, mimeType: 'application/pdf', name: 'doc.pdf' }),
+    ];
     const { props } = setup({ pendingFiles: files });
     await press('pending-image-a');
     await press('pending-image-b');
@@ -298,7 +307,9 @@ describe('Composer voice', () => {
     await press('recorder-resume');
     await press('recorder-send');
     expect(onSendVoice).toHaveBeenCalledTimes(1);
-    expect(onSendVoice).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///cache/recording-1.m4a', mimeType: 'audio/mp4' }));
+    expect(onSendVoice).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: 'file:///cache/recording-1.m4a', mimeType: 'audio/mp4' }),
+    );
     expect(screen.getByTestId('composer-input')).toBeTruthy();
   });
 
@@ -321,9 +332,24 @@ describe('Composer voice', () => {
   });
 
   it.each([
-    ['the other party forbids voice', { voiceDisabled: true }, {}, ['Недоступно', 'Получатель запретил голосовые сообщения']],
-    ['with the dialog`s own text', { voiceDisabled: true, voiceDisabledMessage: 'Пользователь запретил голосовые сообщения' }, {}, ['Недоступно', 'Пользователь запретил голосовые сообщения']],
-    ['the permission is refused', {}, { permission: 'denied' as const }, ['Нет доступа', 'Разрешите доступ к микрофону в настройках']],
+    [
+      'the other party forbids voice',
+      { voiceDisabled: true },
+      {},
+      ['Недоступно', 'Получатель запретил голосовые сообщения'],
+    ],
+    [
+      'with the dialog`s own text',
+      { voiceDisabled: true, voiceDisabledMessage: 'Пользователь запретил голосовые сообщения' },
+      {},
+      ['Недоступно', 'Пользователь запретил голосовые сообщения'],
+    ],
+    [
+      'the permission is refused',
+      {},
+      { permission: 'denied' as const },
+      ['Нет доступа', 'Разрешите доступ к микрофону в настройках'],
+    ],
     ['the recorder fails', {}, { failPrepare: true }, ['Ошибка', 'Не удалось начать запись']],
   ])('refuses to record when %s', async (_case, props, fake, expected) => {
     Object.assign(audioRecorderFake, fake);

@@ -103,7 +103,9 @@ export function Composer({
     const fromEdit = lastEditId !== null;
     // Going from one edited message straight to another keeps the draft set aside at the first:
     // the text in the input then is the first message's, and holding it would lose the draft.
-    setDraft((d) => (editId === null ? { ...d, text: d.held } : { held: fromEdit ? d.held : d.text, text: editedText }));
+    setDraft((d) =>
+      editId === null ? { ...d, text: d.held } : { held: fromEdit ? d.held : d.text, text: editedText },
+    );
   }
 
   const mounted = useRef(true);

@@ -28,7 +28,12 @@ function quote(extra: Partial<ReplySnapshot> = {}): ReplySnapshot {
   return { id: 'q1', userId: 'peer', userName: 'Анна', content: 'Как дела?', attachmentType: null, ...extra };
 }
 
-function attachment(id: string, type: Attachment['type'], mimeType?: string, extra: Partial<Attachment> = {}): Attachment {
+function attachment(
+  id: string,
+  type: Attachment['type'],
+  mimeType?: string,
+  extra: Partial<Attachment> = {},
+): Attachment {
   return { id, url: `https://media.test/${id}`, thumbnailUrl: null, fileSize: null, type, mimeType, ...extra };
 }
 
@@ -41,7 +46,10 @@ function wrap(node: ReactNode) {
 function show(props: Partial<MessageBubbleProps> = {}) {
   const all: MessageBubbleProps = { message: message(), meId: 'me', allVoices: VOICES, ...props };
   const view = render(wrap(<MessageBubble {...all} />));
-  return { ...view, rerenderWith: (next: Partial<MessageBubbleProps>) => view.rerender(wrap(<MessageBubble {...all} {...next} />)) };
+  return {
+    ...view,
+    rerenderWith: (next: Partial<MessageBubbleProps>) => view.rerender(wrap(<MessageBubble {...all} {...next} />)),
+  };
 }
 
 /** The view's native side answers its window position with the rect, as on a device. */
@@ -79,12 +87,19 @@ describe('content', () => {
   test.each([
     ['own message quoted', quote({ userId: 'me' }), 'Вы:', 'Как дела?'],
     ["the peer's message", quote(), 'Анна:', 'Как дела?'],
-    ['a quote without a name', quote({ userName: null, content: null, attachmentType: 2 }), null, 'Голосовое сообщение'],
+    [
+      'a quote without a name',
+      quote({ userName: null, content: null, attachmentType: 2 }),
+      null,
+      'Голосовое сообщение',
+    ],
     ['a quote with neither text nor attachment', quote({ content: '  ', attachmentType: null }), 'Анна:', '—'],
   ])('reply quote: %s', (_name, replyTo, author, label) => {
     show({ message: message({ replyTo }) });
     const block = screen.getByTestId('reply-quote');
-    const lines = within(block).getAllByText(/./).map((node) => node.props.children);
+    const lines = within(block)
+      .getAllByText(/./)
+      .map((node) => node.props.children);
     expect(lines).toEqual(author ? [author, label] : [label]);
   });
 
@@ -102,7 +117,9 @@ describe('content', () => {
 
   test('the text, the edited mark and the time, on both sides', () => {
     for (const isOut of [true, false]) {
-      const view = show({ message: message({ isOut, editedAt: '2026-03-04T09:07:00.000Z', content: 'см. https://example.com' }) });
+      const view = show({
+        message: message({ isOut, editedAt: '2026-03-04T09:07:00.000Z', content: 'см. https://example.com' }),
+      });
       expect(screen.getByText('https://example.com')).toBeTruthy();
       expect(screen.getByText('изм.')).toBeTruthy();
       expect(screen.getByText(formatMessageTime(CREATED))).toBeTruthy();
@@ -112,7 +129,12 @@ describe('content', () => {
 
   test.each([
     ['attachments without text', '', [attachment('a1', 1, 'image/jpeg')], { padding: 4 }],
-    ['attachments with text', 'подпись', [attachment('a1', 1, 'image/jpeg')], { paddingHorizontal: 13, paddingTop: 9, paddingBottom: 7 }],
+    [
+      'attachments with text',
+      'подпись',
+      [attachment('a1', 1, 'image/jpeg')],
+      { paddingHorizontal: 13, paddingTop: 9, paddingBottom: 7 },
+    ],
     ['text alone', 'текст', [], { paddingHorizontal: 13, paddingTop: 9, paddingBottom: 7 }],
   ])('%s: inner margins', (_name, content, attachments, margins) => {
     show({ message: message({ content, attachments }) });
@@ -183,7 +205,12 @@ describe('presses', () => {
   });
 
   test("attachment taps reach the screen with the message's id", () => {
-    const handlers = { onImagePress: jest.fn(), onVideoPress: jest.fn(), onFilePress: jest.fn(), onUploadTap: jest.fn() };
+    const handlers = {
+      onImagePress: jest.fn(),
+      onVideoPress: jest.fn(),
+      onFilePress: jest.fn(),
+      onUploadTap: jest.fn(),
+    };
     const picture = attachment('img', 1, 'image/png');
     const clip = attachment('vid', 0, 'video/mp4', { thumbnailUrl: 'https://media.test/t.jpg' });
     const file = attachment('doc', 0, 'application/pdf', { fileName: 'a.pdf' });
@@ -279,7 +306,9 @@ describe('highlight and deletion', () => {
     const view = show();
     view.rerenderWith({ deleting: true });
     expect(screen.queryByTestId('delete-particles')).toBeNull();
-    fireEvent(screen.getByTestId('message-row-m1'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } } });
+    fireEvent(screen.getByTestId('message-row-m1'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } },
+    });
     expect(screen.getByTestId('delete-particles').children).toHaveLength(26);
     view.rerenderWith({ deleting: false });
     expect(screen.queryByTestId('delete-particles')).toBeNull();
@@ -287,7 +316,9 @@ describe('highlight and deletion', () => {
 
   test('a deleted bubble fades and collapses; an undo brings back its full height and opacity', () => {
     const view = show();
-    fireEvent(screen.getByTestId('bubble-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } } });
+    fireEvent(screen.getByTestId('bubble-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } },
+    });
     const clip = () => getAnimatedStyle(screen.getByTestId('bubble-clip'));
     view.rerenderWith({ deleting: true });
     act(() => jest.advanceTimersByTime(DELETE_DURATION + 50));
@@ -301,7 +332,9 @@ describe('highlight and deletion', () => {
   test('a bubble sent a moment ago only fades when deleted, keeping its height, and an undo shows it again', () => {
     const fresh = message({ id: 'local-1-abcdef', createdAt: new Date().toISOString() });
     const view = show({ message: fresh });
-    fireEvent(screen.getByTestId('bubble-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } } });
+    fireEvent(screen.getByTestId('bubble-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } },
+    });
     const clip = () => getAnimatedStyle(screen.getByTestId('bubble-clip'));
     act(() => jest.advanceTimersByTime(400));
     expect(clip()).toMatchObject({ opacity: 1 });
@@ -328,8 +361,16 @@ describe('areBubblePropsEqual', () => {
 
   test.each([
     ['a new record with the same drawn fields', true, sameAgain({})],
-    ['a different quote, author or time', true, sameAgain({ replyTo: quote(), createdAt: '2027-01-01T00:00:00Z', user: null })],
-    ["an attachment's name, size or MIME type", true, withAttachment({ fileName: 'y.png', fileSize: 9, mimeType: 'image/gif' })],
+    [
+      'a different quote, author or time',
+      true,
+      sameAgain({ replyTo: quote(), createdAt: '2027-01-01T00:00:00Z', user: null }),
+    ],
+    [
+      "an attachment's name, size or MIME type",
+      true,
+      withAttachment({ fileName: 'y.png', fileSize: 9, mimeType: 'image/gif' }),
+    ],
     ['isRead', false, sameAgain({ isRead: true })],
     ['status', false, sameAgain({ status: 'failed' })],
     ['content', false, sameAgain({ content: 'другое' })],

@@ -312,7 +312,11 @@ function MessageBubbleView({
       onLayout={onRowLayout}
     >
       {highlighted ? (
-        <Animated.View testID="bubble-highlight" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.wash, flashStyle]} />
+        <Animated.View
+          testID="bubble-highlight"
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.wash, flashStyle]}
+        />
       ) : null}
       <SwipeReplyIcon swipeX={swipeX} armedPop={swipeArmedPop} pulse={swipePulse} commitPop={swipeCommitPop} />
       <GestureDetector gesture={pan}>
@@ -330,7 +334,11 @@ function MessageBubbleView({
                 testID="bubble-body"
                 collapsable={false}
                 onLayout={onBubbleLayout}
-                style={[styles.bubble, isOut ? styles.bubbleOut : styles.bubbleIn, mediaOnly ? styles.tight : styles.roomy]}
+                style={[
+                  styles.bubble,
+                  isOut ? styles.bubbleOut : styles.bubbleIn,
+                  mediaOnly ? styles.tight : styles.roomy,
+                ]}
               >
                 {replyTo ? (
                   <ReplyQuote

@@ -10,7 +10,13 @@ import { AlertProvider } from '@/shared/ui/alert/AlertProvider';
 import { buildChainMap, buildFlatItems, collectVoices, type FlatItem } from '../lib/list-items';
 import { MessageList, type MessageListProps } from './MessageList';
 
-const voice = (id: string): Attachment => ({ id, url: `/media/${id}.m4a`, thumbnailUrl: null, fileSize: null, type: 2 });
+const voice = (id: string): Attachment => ({
+  id,
+  url: `/media/${id}.m4a`,
+  thumbnailUrl: null,
+  fileSize: null,
+  type: 2,
+});
 
 function messages(count: number): Message[] {
   // newest first, a minute apart, every third one with a voice
@@ -91,12 +97,38 @@ describe('message list redraws', () => {
 
   it.each<[string, (list: Message[]) => { list: Message[]; extra?: Partial<MessageListProps> }, string[]]>([
     ['new copies of the same records', (list) => ({ list: copies(list) }), []],
-    ['a new incoming message below them', (list) => ({ list: [aMessage({ id: '99', content: 'ещё', createdAt: new Date(Date.UTC(2026, 2, 4, 10, 0)).toISOString() }), ...copies(list)] }), []],
-    ['one message read', (list) => ({ list: copies(list).map((m) => (m.id === '5' ? { ...m, isRead: true } : m)) }), ['5']],
+    [
+      'a new incoming message below them',
+      (list) => ({
+        list: [
+          aMessage({ id: '99', content: 'ещё', createdAt: new Date(Date.UTC(2026, 2, 4, 10, 0)).toISOString() }),
+          ...copies(list),
+        ],
+      }),
+      [],
+    ],
+    [
+      'one message read',
+      (list) => ({ list: copies(list).map((m) => (m.id === '5' ? { ...m, isRead: true } : m)) }),
+      ['5'],
+    ],
     ['one message deleting', (list) => ({ list, extra: { deletingIds: new Set(['7']) } }), ['7']],
     ['one message highlighted', (list) => ({ list, extra: { highlight: { id: '4', tick: 1 } } }), ['4']],
     // every bubble hands the voice list to its player, so a new voice reaches every row
-    ['a new voice', (list) => ({ list: [aMessage({ id: '99', createdAt: new Date(Date.UTC(2026, 2, 4, 10, 0)).toISOString(), attachments: [voice('v99')] }), ...list] }), ids],
+    [
+      'a new voice',
+      (list) => ({
+        list: [
+          aMessage({
+            id: '99',
+            createdAt: new Date(Date.UTC(2026, 2, 4, 10, 0)).toISOString(),
+            attachments: [voice('v99')],
+          }),
+          ...list,
+        ],
+      }),
+      ids,
+    ],
   ])('after %s only the rows that changed are drawn again', (_label, change, expected) => {
     const view = render(listFor(initial));
     const before = drawnRows(ids);
@@ -117,21 +149,26 @@ describe('message list redraws', () => {
   }
 
   const newer = aMessage({ id: '99', content: 'ещё', createdAt: new Date(Date.UTC(2026, 2, 4, 10, 0)).toISOString() });
-  const olderPage = messages(14).slice(12).map((m) => ({ ...m, id: `old${m.id}`, createdAt: new Date(Date.UTC(2026, 2, 4, 8, Number(m.id))).toISOString() }));
+  const olderPage = messages(14)
+    .slice(12)
+    .map((m) => ({ ...m, id: `old${m.id}`, createdAt: new Date(Date.UTC(2026, 2, 4, 8, Number(m.id))).toISOString() }));
   it.each<[string, (list: Message[]) => { list: Message[]; extra?: Partial<MessageListProps> }, string[]]>([
     ['a new message below', (list) => ({ list: [newer, ...list] }), ['99']],
     ['an older page above', (list) => ({ list: [...list, ...olderPage] }), []],
     ['one message deleting', (list) => ({ list, extra: { deletingIds: new Set(['7']) } }), ['7']],
-  ])('after %s only the rows that enter or leave carry the row animations, for their entrance', (_label, change, expected) => {
-    const view = render(listFor(initial));
-    expect(movingRows()).toEqual([]);
-    const { list, extra } = change(initial);
-    view.rerender(listFor(list, extra));
-    expect(movingRows()).toEqual(expected);
-    if (extra) return;
-    act(() => jest.advanceTimersByTime(220));
-    expect(movingRows()).toEqual([]);
-  });
+  ])(
+    'after %s only the rows that enter or leave carry the row animations, for their entrance',
+    (_label, change, expected) => {
+      const view = render(listFor(initial));
+      expect(movingRows()).toEqual([]);
+      const { list, extra } = change(initial);
+      view.rerender(listFor(list, extra));
+      expect(movingRows()).toEqual(expected);
+      if (extra) return;
+      act(() => jest.advanceTimersByTime(220));
+      expect(movingRows()).toEqual([]);
+    },
+  );
 
   it('reports a tap with the newest record of the message though its row was not drawn again', () => {
     const view = render(listFor(initial));
@@ -147,6 +184,9 @@ describe('message list redraws', () => {
       (report: (x: number, y: number, w: number, h: number) => void) => report(1, 2, 3, 4),
     );
     fireEvent.press(screen.getByTestId('message-5'));
-    expect(handlers.onBubblePress).toHaveBeenLastCalledWith({ x: 1, y: 2, width: 3, height: 4 }, changed[initial.length - 5]);
+    expect(handlers.onBubblePress).toHaveBeenLastCalledWith(
+      { x: 1, y: 2, width: 3, height: 4 },
+      changed[initial.length - 5],
+    );
   });
 });

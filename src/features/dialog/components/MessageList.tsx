@@ -121,7 +121,8 @@ function useEnteringKeys(data: readonly FlatItem[]): ReadonlySet<string> {
       added.push(item.key);
     }
     // Without a newest row before, or when it has gone (a swap, a clear), nothing is said to enter.
-    if (previous !== undefined && added.length > 0 && added.length < data.length) entering = new Set([...entering, ...added]);
+    if (previous !== undefined && added.length > 0 && added.length < data.length)
+      entering = new Set([...entering, ...added]);
     setSeen({ data, entering });
   }
   useEffect(() => {
@@ -166,7 +167,6 @@ export const MessageCell = memo(function MessageCell({
   );
 });
 
-
 export function MessageList({
   listRef,
   data,
@@ -199,24 +199,24 @@ export function MessageList({
       item.type === 'date' ? (
         <DateRow label={item.label} moving={entering.has(item.key) || leavingDays.has(item.key)} />
       ) : (
-          <MessageCell
-            moving={entering.has(item.key) || deletingIds.has(item.message.id)}
-            message={item.message}
-            meId={meId}
-            isFirstInChain={chainMap.get(item.message.id) ?? true}
-            isDeleting={deletingIds.has(item.message.id)}
-            highlightTick={highlight?.id === item.message.id ? highlight.tick : null}
-            allVoices={voices}
-            onBubblePress={onBubblePress}
-            onLongPress={onLongPress}
-            onReplyPress={onReplyPress}
-            onSwipeReply={onSwipeReply}
-            onImagePress={onImagePress}
-            onVideoPress={onVideoPress}
-            onFilePress={onFilePress}
-            onUploadTap={onUploadTap}
-          />
-        ),
+        <MessageCell
+          moving={entering.has(item.key) || deletingIds.has(item.message.id)}
+          message={item.message}
+          meId={meId}
+          isFirstInChain={chainMap.get(item.message.id) ?? true}
+          isDeleting={deletingIds.has(item.message.id)}
+          highlightTick={highlight?.id === item.message.id ? highlight.tick : null}
+          allVoices={voices}
+          onBubblePress={onBubblePress}
+          onLongPress={onLongPress}
+          onReplyPress={onReplyPress}
+          onSwipeReply={onSwipeReply}
+          onImagePress={onImagePress}
+          onVideoPress={onVideoPress}
+          onFilePress={onFilePress}
+          onUploadTap={onUploadTap}
+        />
+      ),
     [
       entering,
       leavingDays,

@@ -5,20 +5,45 @@ import { aMessage } from '@/shared/api/testing/records';
 
 import { ReplyPreview } from './ReplyPreview';
 
-const voice: Attachment = { id: 'a1', url: 'https://x/v.m4a', thumbnailUrl: null, fileSize: null, mimeType: 'audio/mp4', type: 2 };
+const voice: Attachment = {
+  id: 'a1',
+  url: 'https://x/v.m4a',
+  thumbnailUrl: null,
+  fileSize: null,
+  mimeType: 'audio/mp4',
+  type: 2,
+};
 const nobody = { id: 'u2', username: '', firstName: '', lastName: '', avatarUrl: null };
 
 function lines() {
-  return screen.root.findAll((node) => typeof node.props.children === 'string' && String(node.type) === 'Text').map((node) => node.props.children);
+  return screen.root
+    .findAll((node) => typeof node.props.children === 'string' && String(node.type) === 'Text')
+    .map((node) => node.props.children);
 }
 
 describe('ReplyPreview', () => {
   it.each([
-    ['own message, named on the record', aMessage({ isOut: true, content: 'текст', user: { ...nobody, firstName: 'Анна' } }), ['Редактирование', '·', 'Вы', 'текст']],
-    ['incoming, named', aMessage({ isOut: false, content: ' привет ', user: { ...nobody, firstName: 'Иван', lastName: 'Петров' } }), ['Редактирование', '·', 'Иван Петров', 'привет']],
+    [
+      'own message, named on the record',
+      aMessage({ isOut: true, content: 'текст', user: { ...nobody, firstName: 'Анна' } }),
+      ['Редактирование', '·', 'Вы', 'текст'],
+    ],
+    [
+      'incoming, named',
+      aMessage({ isOut: false, content: ' привет ', user: { ...nobody, firstName: 'Иван', lastName: 'Петров' } }),
+      ['Редактирование', '·', 'Иван Петров', 'привет'],
+    ],
     ['incoming, without any name', aMessage({ isOut: false, content: 'x', user: nobody }), ['Редактирование', 'x']],
-    ['blank text with a voice', aMessage({ isOut: false, content: '  ', user: nobody, attachments: [voice] }), ['Редактирование', 'Голосовое сообщение']],
-    ['neither text nor attachments', aMessage({ isOut: false, content: undefined, user: null, attachments: [] }), ['Редактирование', '—']],
+    [
+      'blank text with a voice',
+      aMessage({ isOut: false, content: '  ', user: nobody, attachments: [voice] }),
+      ['Редактирование', 'Голосовое сообщение'],
+    ],
+    [
+      'neither text nor attachments',
+      aMessage({ isOut: false, content: undefined, user: null, attachments: [] }),
+      ['Редактирование', '—'],
+    ],
   ])('%s', (_case, message, expected) => {
     render(<ReplyPreview label="Редактирование" message={message} onClose={jest.fn()} />);
     expect(lines()).toEqual(expected);

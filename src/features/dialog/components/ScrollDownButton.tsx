@@ -29,24 +29,24 @@ export function ScrollDownButton({ visible, count, onPress }: ScrollDownButtonPr
   return (
     <Animated.View style={[styles.corner, motion]} pointerEvents={visible ? 'box-none' : 'none'}>
       <Pressable
-          // Stays drawn while it fades out; only the shown button answers touches and tests.
-          testID={visible ? 'scroll-down' : undefined}
-          disabled={!visible}
-          accessibilityElementsHidden={!visible}
-          accessibilityRole="button"
-          accessibilityLabel="Вниз"
-          onPress={onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Icon name="down" size={22} color={palette.black} />
-          {badge ? (
-            <View style={styles.badge}>
-              <Text family="inter" variant="caption" tone="inverse" style={styles.badgeText}>
-                {badge}
-              </Text>
-            </View>
-          ) : null}
-        </Pressable>
+        // Stays drawn while it fades out; only the shown button answers touches and tests.
+        testID={visible ? 'scroll-down' : undefined}
+        disabled={!visible}
+        accessibilityElementsHidden={!visible}
+        accessibilityRole="button"
+        accessibilityLabel="Вниз"
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Icon name="down" size={22} color={palette.black} />
+        {badge ? (
+          <View style={styles.badge}>
+            <Text family="inter" variant="caption" tone="inverse" style={styles.badgeText}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
     </Animated.View>
   );
 }

@@ -32,21 +32,24 @@ describe('VideoRecorderModal', () => {
   it.each([
     ['both refused', 'denied', 'denied', 'Нужен доступ к камере'],
     ['the microphone refused', 'granted', 'denied', 'Нужен доступ к микрофону'],
-  ] as const)('asks again for what is missing and shows the permission screen when %s', async (_case, camera, microphone, title) => {
-    Object.assign(cameraFake, { camera, microphone });
-    const { onClose } = await open();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('Разрешите доступ в настройках, чтобы записывать видео.')).toBeTruthy();
-    expect(cameraFake.requests).toEqual({ camera: camera === 'denied' ? 1 : 0, microphone: 1 });
-    expect(screen.queryByTestId('video-record')).toBeNull();
+  ] as const)(
+    'asks again for what is missing and shows the permission screen when %s',
+    async (_case, camera, microphone, title) => {
+      Object.assign(cameraFake, { camera, microphone });
+      const { onClose } = await open();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('Разрешите доступ в настройках, чтобы записывать видео.')).toBeTruthy();
+      expect(cameraFake.requests).toEqual({ camera: camera === 'denied' ? 1 : 0, microphone: 1 });
+      expect(screen.queryByTestId('video-record')).toBeNull();
 
-    jest.mocked(startActivityAsync).mockClear();
-    await press('video-close');
-    fireEvent.press(screen.getByText('Открыть настройки'));
-    expect(startActivityAsync).toHaveBeenCalledTimes(1);
-    expect(startActivityAsync).toHaveBeenCalledWith(ActivityAction.APPLICATION_DETAILS_SETTINGS, expect.anything());
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+      jest.mocked(startActivityAsync).mockClear();
+      await press('video-close');
+      fireEvent.press(screen.getByText('Открыть настройки'));
+      expect(startActivityAsync).toHaveBeenCalledTimes(1);
+      expect(startActivityAsync).toHaveBeenCalledWith(ActivityAction.APPLICATION_DETAILS_SETTINGS, expect.anything());
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the camera once a request grants what was missing', async () => {
     Object.assign(cameraFake, { microphone: 'denied', microphoneRequest: 'granted' });

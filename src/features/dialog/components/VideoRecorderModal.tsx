@@ -53,7 +53,15 @@ function PermissionScreen({ cameraGranted, onClose }: { cameraGranted: boolean; 
 
 type BackStep = { current: (() => void) | null };
 
-function CameraScreen({ onClose, onRecorded, backStepRef }: { onClose: () => void; onRecorded: (uri: string) => void; backStepRef: BackStep }) {
+function CameraScreen({
+  onClose,
+  onRecorded,
+  backStepRef,
+}: {
+  onClose: () => void;
+  onRecorded: (uri: string) => void;
+  backStepRef: BackStep;
+}) {
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
@@ -169,7 +177,11 @@ function CameraScreen({ onClose, onRecorded, backStepRef }: { onClose: () => voi
   );
 }
 
-function RecorderBody({ onClose, onRecorded, backStepRef }: Omit<VideoRecorderModalProps, 'visible'> & { backStepRef: BackStep }) {
+function RecorderBody({
+  onClose,
+  onRecorded,
+  backStepRef,
+}: Omit<VideoRecorderModalProps, 'visible'> & { backStepRef: BackStep }) {
   const insets = useSafeAreaInsets();
   const [camera, requestCamera] = useCameraPermissions();
   const [microphone, requestMicrophone] = useMicrophonePermissions();
@@ -192,7 +204,8 @@ function RecorderBody({ onClose, onRecorded, backStepRef }: Omit<VideoRecorderMo
       </View>
     );
   }
-  if (cameraGranted && microphoneGranted) return <CameraScreen onClose={onClose} onRecorded={onRecorded} backStepRef={backStepRef} />;
+  if (cameraGranted && microphoneGranted)
+    return <CameraScreen onClose={onClose} onRecorded={onRecorded} backStepRef={backStepRef} />;
   return <PermissionScreen cameraGranted={cameraGranted} onClose={onClose} />;
 }
 
@@ -210,14 +223,22 @@ export function VideoRecorderModal({ visible, onClose, onRecorded }: VideoRecord
       navigationBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={styles.fill}>{visible ? <RecorderBody onClose={onClose} onRecorded={onRecorded} backStepRef={backStepRef} /> : null}</View>
+      <View style={styles.fill}>
+        {visible ? <RecorderBody onClose={onClose} onRecorded={onRecorded} backStepRef={backStepRef} /> : null}
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.black },
-  centered: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  centered: {
+    flex: 1,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
   topRight: { position: 'absolute', right: 16, flexDirection: 'row', alignItems: 'center', gap: 12, zIndex: 1 },
   roundButton: {
     width: 44,
@@ -237,7 +258,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   elapsedDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
-  elapsedText: { fontFamily: fontFamily.interBold, fontSize: 14, lineHeight: 18, color: palette.white, fontVariant: ['tabular-nums'] },
+  elapsedText: {
+    fontFamily: fontFamily.interBold,
+    fontSize: 14,
+    lineHeight: 18,
+    color: palette.white,
+    fontVariant: ['tabular-nums'],
+  },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   recordRing: {
     width: 76,

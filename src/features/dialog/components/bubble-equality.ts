@@ -5,7 +5,11 @@ import type { MessageBubbleProps } from './MessageBubble';
 function sameAttachment(a: Attachment, b: Attachment): boolean {
   return (
     a === b ||
-    (a.id === b.id && a.url === b.url && a.thumbnailUrl === b.thumbnailUrl && a.duration === b.duration && a.type === b.type)
+    (a.id === b.id &&
+      a.url === b.url &&
+      a.thumbnailUrl === b.thumbnailUrl &&
+      a.duration === b.duration &&
+      a.type === b.type)
   );
 }
 

@@ -15,4 +15,7 @@ export interface FitTextAreaModule {
   fitTextArea(input: unknown): number | null;
 }
 
-export type FitTextAreaModuleVariants = [Implements<FitTextAreaModule, typeof Native>, Implements<FitTextAreaModule, typeof Web>];
+export type FitTextAreaModuleVariants = [
+  Implements<FitTextAreaModule, typeof Native>,
+  Implements<FitTextAreaModule, typeof Web>,
+];

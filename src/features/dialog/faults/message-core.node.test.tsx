@@ -205,7 +205,8 @@ describe.each([
     let dropped = 0;
     for (let n = 0; n < 500; n += 1) {
       // Each fault meets a live link: the one before it has been recovered from.
-      if (n === 100 || n === 250 || n === 400) await until(() => api.ws.getState() === 'connected', 'reconnected', 30_000);
+      if (n === 100 || n === 250 || n === 400)
+        await until(() => api.ws.getState() === 'connected', 'reconnected', 30_000);
       if (n === 100 || n === 250) link.cut(1500);
       if (n === 400) dropped = await dropSockets();
       const answer = await call<{ id: string }>(server.url, 'POST', '/messages', {
@@ -217,14 +218,30 @@ describe.each([
 
     expect(dropped).toBeGreaterThan(0);
     // A wait that runs out is told by the counts below.
-    await until(() => lostAndDoubled(sent, shown().map((m) => m.id)).lost === 0, 'every message shown', 90_000).catch(
-      () => undefined,
-    );
+    await until(
+      () =>
+        lostAndDoubled(
+          sent,
+          shown().map((m) => m.id),
+        ).lost === 0,
+      'every message shown',
+      90_000,
+    ).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(lostAndDoubled(sent, shown().map((m) => m.id))).toEqual({ lost: 0, doubled: 0 });
+    expect(
+      lostAndDoubled(
+        sent,
+        shown().map((m) => m.id),
+      ),
+    ).toEqual({ lost: 0, doubled: 0 });
     if (withDatabase) {
       const rows = await storedRows();
-      expect(lostAndDoubled(sent, rows.map((row) => row.serverId))).toEqual({ lost: 0, doubled: 0 });
+      expect(
+        lostAndDoubled(
+          sent,
+          rows.map((row) => row.serverId),
+        ),
+      ).toEqual({ lost: 0, doubled: 0 });
     }
   });
 
@@ -321,7 +338,11 @@ describe.each([
     expect(screen!.result.current.send.onSend('не дойдёт')).toBe(true);
     await until(() => shown()[0]?.content === 'не дойдёт', 'message shown', 30_000);
     await sendReplyTo(shown()[0], 'ответ в пустоту');
-    await until(() => shown().find((m) => m.content === 'ответ в пустоту')?.status === 'failed', 'reply failed', 30_000);
+    await until(
+      () => shown().find((m) => m.content === 'ответ в пустоту')?.status === 'failed',
+      'reply failed',
+      30_000,
+    );
     expect((await serverMessages()).some((m) => m.content === 'ответ в пустоту')).toBe(false);
   });
 });

@@ -42,7 +42,11 @@ describe('attachment kind tests', () => {
 
   test('a missing attachment is of no kind', () => {
     for (const missing of [null, undefined]) {
-      expect([isImageAttachment(missing), isVideoAttachment(missing), isAudioAttachment(missing)]).toEqual([false, false, false]);
+      expect([isImageAttachment(missing), isVideoAttachment(missing), isAudioAttachment(missing)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
     }
   });
 });
@@ -65,12 +69,24 @@ describe('getReplyPreviewInfo', () => {
 describe('getMessagePreviewInfo', () => {
   test.each([
     ['no message', null, { icon: null, label: '' }],
-    ['a captioned photo shows its caption', message(' Закат ', [attachment(1, 'image/jpeg')]), { icon: null, label: 'Закат' }],
+    [
+      'a captioned photo shows its caption',
+      message(' Закат ', [attachment(1, 'image/jpeg')]),
+      { icon: null, label: 'Закат' },
+    ],
     ['neither text nor attachments', message('  \n ', []), { icon: null, label: '—' }],
     ['picture', message(undefined, [attachment(0, 'image/png')]), { icon: 'image', label: 'Изображение' }],
-    ['video sent with the picture code', message(undefined, [attachment(1, 'video/mp4')]), { icon: 'video', label: 'Видео' }],
+    [
+      'video sent with the picture code',
+      message(undefined, [attachment(1, 'video/mp4')]),
+      { icon: 'video', label: 'Видео' },
+    ],
     ['voice', message(undefined, [attachment(2)]), { icon: 'mic', label: 'Голосовое сообщение' }],
-    ['only the first attachment counts', message('', [attachment(0), attachment(1, 'image/png')]), { icon: 'document', label: 'Файл' }],
+    [
+      'only the first attachment counts',
+      message('', [attachment(0), attachment(1, 'image/png')]),
+      { icon: 'document', label: 'Файл' },
+    ],
   ])('%s', (_name, subject, expected) => {
     expect(getMessagePreviewInfo(subject)).toEqual(expected);
   });

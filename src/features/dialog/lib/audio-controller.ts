@@ -144,7 +144,9 @@ export class AudioPlayerController {
 
     if (this.awaitingFresh) {
       const stalled =
-        !playing && this.player !== null && (playbackState === 'ready' || (playbackState === 'buffering' && duration > 0));
+        !playing &&
+        this.player !== null &&
+        (playbackState === 'ready' || (playbackState === 'buffering' && duration > 0));
       if (stalled) {
         if (this.playRetries < MAX_PLAY_RETRIES) {
           this.playRetries += 1;

@@ -13,11 +13,21 @@ describe('actions that change nothing notify nobody', () => {
   const delivery = () => useDeliveryStore.getState();
 
   it.each<[string, Store, () => void, () => void]>([
-    ['player: same progress', usePlayerStore, () => player().setProgress(3, 10, true), () => player().setProgress(3, 10, true)],
+    [
+      'player: same progress',
+      usePlayerStore,
+      () => player().setProgress(3, 10, true),
+      () => player().setProgress(3, 10, true),
+    ],
     ['player: same speed', usePlayerStore, () => undefined, () => player().setSpeed(1)],
     ['player: no voice again', usePlayerStore, () => undefined, () => player().setCurrentId(null)],
     ['delivery: mark twice', useDeliveryStore, () => delivery().mark('m1'), () => delivery().mark('m1')],
-    ['delivery: number id already marked as text', useDeliveryStore, () => delivery().mark('7'), () => delivery().mark(7)],
+    [
+      'delivery: number id already marked as text',
+      useDeliveryStore,
+      () => delivery().mark('7'),
+      () => delivery().mark(7),
+    ],
     ['delivery: clear of an unmarked id', useDeliveryStore, () => delivery().mark('m1'), () => delivery().clear('m2')],
   ])('%s', (_name, store, arrange, act) => {
     arrange();

@@ -9,7 +9,13 @@ import type { Attachment } from '@/shared/api';
 import { buildChainMap, buildFlatItems, collectVoices, leavingDayKeys, messageDay, unseenBadge } from './list-items';
 
 const local = (day: number, hours: number, minutes: number) => new Date(2025, 5, day, hours, minutes).toISOString();
-const voice = (id: string): Attachment => ({ id, url: `/media/${id}.m4a`, thumbnailUrl: null, fileSize: null, type: 2 });
+const voice = (id: string): Attachment => ({
+  id,
+  url: `/media/${id}.m4a`,
+  thumbnailUrl: null,
+  fileSize: null,
+  type: 2,
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 5, 11, 12, 0) });
@@ -63,7 +69,13 @@ describe('list rows', () => {
       aMessage({ id: '2', userId: 'b', createdAt: local(10, 23, 59) }),
       aMessage({ id: '1', userId: 'b', createdAt: local(10, 23, 58) }),
     ];
-    expect(Object.fromEntries(buildChainMap(messages))).toEqual({ '5': false, '4': true, '3': true, '2': false, '1': true });
+    expect(Object.fromEntries(buildChainMap(messages))).toEqual({
+      '5': false,
+      '4': true,
+      '3': true,
+      '2': false,
+      '1': true,
+    });
   });
 
   it('collects every voice attachment newest first', () => {
@@ -83,7 +95,10 @@ describe('list rows', () => {
     [['3'], []],
     [['3', '2'], ['d-2025-06-11']],
     [['1'], ['d-2025-06-10']],
-    [['3', '2', '1'], ['d-2025-06-11', 'd-2025-06-10']],
+    [
+      ['3', '2', '1'],
+      ['d-2025-06-11', 'd-2025-06-10'],
+    ],
   ])('deleting %p takes the pills %p along: those whose every message goes', (deleting, pills) => {
     const items = buildFlatItems(
       [

@@ -3,8 +3,7 @@ import type { Attachment, Message } from '@/shared/api';
 import { formatDividerDate } from '@/shared/lib';
 
 export type FlatItem =
-  | { type: 'message'; key: string; message: Message }
-  | { type: 'date'; key: string; label: string };
+  { type: 'message'; key: string; message: Message } | { type: 'date'; key: string; label: string };
 
 export type MessageItem = Extract<FlatItem, { type: 'message' }>;
 
@@ -54,10 +53,7 @@ export function buildChainMap(messages: readonly Message[]): ChainMap {
   const map: ChainMap = new Map();
   messages.forEach((message, index) => {
     const older = messages[index + 1];
-    map.set(
-      message.id,
-      !older || older.userId !== message.userId || messageDay(older) !== messageDay(message),
-    );
+    map.set(message.id, !older || older.userId !== message.userId || messageDay(older) !== messageDay(message));
   });
   return map;
 }

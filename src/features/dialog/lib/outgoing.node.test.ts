@@ -27,7 +27,16 @@ describe('outgoing records', () => {
 
   it('leaves fields without a value out of the body and keeps the server’s order', () => {
     const body = buildSendBody('7', 'local-1-abcdef', null, null, [
-      { id: 'v', url: '/media/v.m4a', thumbnailUrl: null, fileName: 'v.m4a', fileSize: 10, mimeType: 'audio/mp4', duration: 3, type: 2 },
+      {
+        id: 'v',
+        url: '/media/v.m4a',
+        thumbnailUrl: null,
+        fileName: 'v.m4a',
+        fileSize: 10,
+        mimeType: 'audio/mp4',
+        duration: 3,
+        type: 2,
+      },
     ]);
     expect(JSON.stringify(body)).toBe(
       '{"room_id":"7","client_id":"local-1-abcdef","attachments":[{"attachment_url":"/media/v.m4a","file_name":"v.m4a","file_size":10,"mime_type":"audio/mp4","duration":3,"type":2}]}',

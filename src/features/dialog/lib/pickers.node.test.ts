@@ -12,7 +12,10 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
 }));
 
-const camera = jest.requireMock('expo-image-picker') as { requestCameraPermissionsAsync: jest.Mock; launchCameraAsync: jest.Mock };
+const camera = jest.requireMock('expo-image-picker') as {
+  requestCameraPermissionsAsync: jest.Mock;
+  launchCameraAsync: jest.Mock;
+};
 const documents = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
 const appState = (jest.requireMock('react-native') as { AppState: { currentState: string } }).AppState;
 
@@ -59,7 +62,11 @@ describe('document picker', () => {
       { uri: 'file:///3', name: 's.mp3', mimeType: 'audio/mpeg', type: 2 },
       { uri: 'file:///4', name: 'file-7-3', mimeType: 'application/octet-stream', type: 0 },
     ]);
-    expect(documents.getDocumentAsync).toHaveBeenCalledWith({ type: '*/*', multiple: true, copyToCacheDirectory: true });
+    expect(documents.getDocumentAsync).toHaveBeenCalledWith({
+      type: '*/*',
+      multiple: true,
+      copyToCacheDirectory: true,
+    });
   });
 });
 

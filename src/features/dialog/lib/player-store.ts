@@ -30,9 +30,7 @@ export const usePlayerStore = create<PlayerState>()((set, get) => {
   // Progress arrives every 250 ms while playing; unchanged values must not wake every voice bubble.
   const patch = (fields: Partial<PlayerFields>) => {
     const state = get();
-    const changed = (Object.keys(fields) as (keyof PlayerFields)[]).some(
-      (key) => !Object.is(state[key], fields[key]),
-    );
+    const changed = (Object.keys(fields) as (keyof PlayerFields)[]).some((key) => !Object.is(state[key], fields[key]));
     if (changed) set(fields);
   };
 

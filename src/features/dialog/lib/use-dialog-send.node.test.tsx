@@ -122,7 +122,12 @@ describe('a text', () => {
       expect(send().onSend(text)).toBe(true);
       await until(() => withContent(text).length > 0, 'optimistic copy');
       const [optimistic] = withContent(text);
-      expect(optimistic).toMatchObject({ status: 'sending', isOut: true, userId: open.alice.user.id, clientId: optimistic.id });
+      expect(optimistic).toMatchObject({
+        status: 'sending',
+        isOut: true,
+        userId: open.alice.user.id,
+        clientId: optimistic.id,
+      });
       expect(optimistic.id).toMatch(/^local-\d+-[0-9a-z]{6}$/);
 
       await until(() => withContent(text)[0]?.status === 'sent', 'server copy');
@@ -189,7 +194,13 @@ describe('files', () => {
     await send().onFiles();
     await until(() => send().pendingFiles.length === 2, 'pending files');
     const [first, second] = send().pendingFiles;
-    expect(first).toMatchObject({ name: 'a.txt', mimeType: 'application/octet-stream', type: 0, uploading: true, progress: 0 });
+    expect(first).toMatchObject({
+      name: 'a.txt',
+      mimeType: 'application/octet-stream',
+      type: 0,
+      uploading: true,
+      progress: 0,
+    });
     expect(first.id).toMatch(/^\d+-0-[0-9a-z]{6}$/);
     expect(second.id).toMatch(/^\d+-1-[0-9a-z]{6}$/);
 
@@ -324,7 +335,10 @@ describe('files', () => {
     const late = send();
     await screen!.unmount();
     screen = undefined;
-    answer({ canceled: false, assets: [{ uri: dataUri('late', 'text/plain'), name: 'late.txt', mimeType: 'text/plain' }] });
+    answer({
+      canceled: false,
+      assets: [{ uri: dataUri('late', 'text/plain'), name: 'late.txt', mimeType: 'text/plain' }],
+    });
     await picking;
     late.onRecorded('file:///cache/late.mp4');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -372,7 +386,12 @@ describe('a voice message', () => {
 
   it('is marked "failed" when its upload fails, and nothing is shown', async () => {
     await fault({ route: '/api/v1/upload', times: 1, status: 500 });
-    await send().onSendVoice({ uri: dataUri('v', 'audio/mp4'), duration: 400, mimeType: 'audio/mp4', fileName: 'voice-2.m4a' });
+    await send().onSendVoice({
+      uri: dataUri('v', 'audio/mp4'),
+      duration: 400,
+      mimeType: 'audio/mp4',
+      fileName: 'voice-2.m4a',
+    });
     await until(() => shown()[0]?.status === 'failed', 'failed mark');
     expect(shown()[0].attachments[0]).toMatchObject({ type: 2, duration: 1 });
     expect(alert).not.toHaveBeenCalled();

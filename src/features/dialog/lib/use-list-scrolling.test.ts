@@ -7,8 +7,15 @@ import { buildFlatItems, type FlatItem } from './list-items';
 import { useListScrolling } from './use-list-scrolling';
 
 function setUp(ids: string[]) {
-  const latestItemsRef = { current: buildFlatItems(ids.map((id) => aMessage({ id })), {}) };
-  const hook = renderHook(() => useListScrolling({ latestItemsRef, anchorMessageId: '', bootstrapped: true, itemCount: ids.length }));
+  const latestItemsRef = {
+    current: buildFlatItems(
+      ids.map((id) => aMessage({ id })),
+      {},
+    ),
+  };
+  const hook = renderHook(() =>
+    useListScrolling({ latestItemsRef, anchorMessageId: '', bootstrapped: true, itemCount: ids.length }),
+  );
   const list = { scrollToOffset: jest.fn(), scrollToIndex: jest.fn() };
   hook.result.current.listRef.current = list as unknown as FlatList<FlatItem>;
   return { hook, list, latestItemsRef };

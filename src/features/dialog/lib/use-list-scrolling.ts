@@ -43,7 +43,12 @@ export interface ListScrollingInput {
   itemCount: number;
 }
 
-export function useListScrolling({ latestItemsRef, anchorMessageId, bootstrapped, itemCount }: ListScrollingInput): ListScrolling {
+export function useListScrolling({
+  latestItemsRef,
+  anchorMessageId,
+  bootstrapped,
+  itemCount,
+}: ListScrollingInput): ListScrolling {
   const listRef = useRef<FlatList<FlatItem> | null>(null);
   const [atBottom, setAtBottom] = useState(true);
   const lastOffset = useRef(0);

@@ -17,7 +17,8 @@ import {
 import type { MessageActions, MessageActionsInput } from './use-message-actions';
 
 // Plain Node has no frames; the app's platform gives one about every 16 ms.
-globalThis.requestAnimationFrame ??= (frame: FrameRequestCallback) => setTimeout(() => frame(Date.now()), 16) as unknown as number;
+globalThis.requestAnimationFrame ??= (frame: FrameRequestCallback) =>
+  setTimeout(() => frame(Date.now()), 16) as unknown as number;
 
 type ActionsModule = typeof import('./use-message-actions');
 
@@ -207,7 +208,9 @@ describe('deletion', () => {
 
     // The list is handed the same set while nothing is being deleted, however the messages change.
     const collapsed = actions().deletingIds;
-    await screen!.result.current.insertLocalMessage(aMessage({ id: 'local-1-aaaaaa', chatId: open.chatId, isOut: true }));
+    await screen!.result.current.insertLocalMessage(
+      aMessage({ id: 'local-1-aaaaaa', chatId: open.chatId, isOut: true }),
+    );
     await until(() => shown().some((message) => message.id === 'local-1-aaaaaa'), 'new message');
     expect(actions().deletingIds).toBe(collapsed);
   });
@@ -217,7 +220,10 @@ describe('deletion', () => {
     actions().runDelete(first, false);
     await until(() => actions().snackbar.visible, 'first snackbar');
     actions().runDelete(second, false);
-    await until(() => actions().snackbar.message === 'Сообщение удалено' && actions().deletingIds.has(second.id), 'second');
+    await until(
+      () => actions().snackbar.message === 'Сообщение удалено' && actions().deletingIds.has(second.id),
+      'second',
+    );
     await until(() => !shown().some((message) => message.id === first.id), 'first gone');
     actions().snackbar.onAction();
     await until(() => !actions().deletingIds.has(second.id), 'second restored');
@@ -238,7 +244,13 @@ describe('deletion', () => {
   });
 
   it('of a message the server never got removes only the phone’s copy, without a request', async () => {
-    const failed = aMessage({ id: 'local-1-failed', chatId: open.chatId, isOut: true, status: 'failed', createdAt: new Date().toISOString() });
+    const failed = aMessage({
+      id: 'local-1-failed',
+      chatId: open.chatId,
+      isOut: true,
+      status: 'failed',
+      createdAt: new Date().toISOString(),
+    });
     await screen!.result.current.insertLocalMessage(failed);
     await until(() => shown().some((message) => message.id === failed.id), 'failed message shown');
     const before = await storedIds();

@@ -76,7 +76,12 @@ describe('opening media from the conversation', () => {
     const { hook } = open({ messages: [message('m', [video, first, second])] });
 
     act(() => hook.result.current.onImagePress('m', 1, origin));
-    expect(hook.result.current.imageViewer).toEqual({ images: [first, second], startIndex: 1, origin, mode: 'message' });
+    expect(hook.result.current.imageViewer).toEqual({
+      images: [first, second],
+      startIndex: 1,
+      origin,
+      mode: 'message',
+    });
 
     act(() => hook.result.current.onImagePress('m', 9));
     expect(hook.result.current.imageViewer?.startIndex).toBe(1);
@@ -88,11 +93,25 @@ describe('opening media from the conversation', () => {
   });
 
   it('opens the picked pictures without the failed ones, in the pending mode', () => {
-    const files = [pending('bad', { error: true }), pending('good', {}), pending('doc', { type: 0, mimeType: 'application/pdf' })];
+    const files = [
+      pending('bad', { error: true }),
+      pending('good', {}),
+      pending('doc', { type: 0, mimeType: 'application/pdf' }),
+    ];
     const { hook } = open({ pendingFiles: files });
     act(() => hook.result.current.onPreviewImagePress(0));
     expect(hook.result.current.imageViewer).toEqual({
-      images: [{ id: 'good', url: 'file:///picked/good', thumbnailUrl: null, fileName: 'good.jpg', fileSize: null, mimeType: 'image/jpeg', type: 1 }],
+      images: [
+        {
+          id: 'good',
+          url: 'file:///picked/good',
+          thumbnailUrl: null,
+          fileName: 'good.jpg',
+          fileSize: null,
+          mimeType: 'image/jpeg',
+          type: 1,
+        },
+      ],
       startIndex: 0,
       origin: null,
       mode: 'pending',
@@ -114,7 +133,10 @@ describe('opening media from the conversation', () => {
     await act(() => hook.result.current.onFilePress('f7'));
     expect(startActivity).toHaveBeenCalledTimes(2);
     for (const [, intent] of startActivity.mock.calls) {
-      expect(intent).toMatchObject({ data: expect.stringMatching(/\/downloads\/f7\/file-f7$/), type: 'application/octet-stream' });
+      expect(intent).toMatchObject({
+        data: expect.stringMatching(/\/downloads\/f7\/file-f7$/),
+        type: 'application/octet-stream',
+      });
     }
     expect(requests).toEqual(['/files/f7']);
     expect(alert).not.toHaveBeenCalled();

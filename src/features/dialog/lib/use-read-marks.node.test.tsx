@@ -84,7 +84,13 @@ async function show(props: ReadMarksInput): Promise<void> {
 
 function see(messages: Message[]): void {
   const viewableItems = messages.map(
-    (message) => ({ item: { type: 'message', message } as FlatItem, key: message.id, index: 0, isViewable: true }) as ViewToken<FlatItem>,
+    (message) =>
+      ({
+        item: { type: 'message', message } as FlatItem,
+        key: message.id,
+        index: 0,
+        isViewable: true,
+      }) as ViewToken<FlatItem>,
   );
   hook!.result.current.onViewableItemsChanged({ viewableItems });
 }
@@ -150,11 +156,11 @@ describe('read marks', () => {
     expect(marks()).toEqual(['c1:10', 'c1:10']);
   });
 
-  it('start afresh on a new chat id, waiting for that chat rather than using the last one\'s data', async () => {
+  it("start afresh on a new chat id, waiting for that chat rather than using the last one's data", async () => {
     const first = aChat({ id: 'c1', unreadCount: 1 });
     const c1 = held('c1', '10');
     await show(input(first, c1));
-    await until(() => marks().length === 1, 'the first chat\'s mark');
+    await until(() => marks().length === 1, "the first chat's mark");
 
     // The screen moves to c2; the data source still hands over c1's chat and messages for a moment.
     const second = aChat({ id: 'c2', unreadCount: 2 });
@@ -166,7 +172,7 @@ describe('read marks', () => {
     // Its ids are below the last chat's mark: they are not held back by it.
     const c2 = held('c2', '7', '6', '5o');
     await show(input(second, c2, 900));
-    await until(() => marks().length === 2, 'the second chat\'s entry mark');
+    await until(() => marks().length === 2, "the second chat's entry mark");
     expect(marks()).toEqual(['c1:10', 'c2:7']);
     await untilUnseen(2);
   });

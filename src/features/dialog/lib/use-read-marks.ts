@@ -29,7 +29,14 @@ export interface ReadMarks {
   onViewableItemsChanged: (info: { viewableItems: ViewToken<FlatItem>[] }) => void;
 }
 
-export function useReadMarks({ chatId, chat, bootstrapped, messages, lastOffset, scrollToBottom }: ReadMarksInput): ReadMarks {
+export function useReadMarks({
+  chatId,
+  chat,
+  bootstrapped,
+  messages,
+  lastOffset,
+  scrollToBottom,
+}: ReadMarksInput): ReadMarks {
   const { mutateAsync } = useReadMessageMutation(chatId);
   const postMark = useRef(mutateAsync);
   const follow = useRef(scrollToBottom);

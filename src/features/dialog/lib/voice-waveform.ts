@@ -19,8 +19,7 @@ export function waveformBars(id: string): number[] {
   const bars: number[] = [];
   for (let i = 0; i < WAVEFORM_BAR_COUNT; i += 1) {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    bars.push(0.3 + ((state >>> 16) % 1000 / 1000) * 0.7);
+    bars.push(0.3 + (((state >>> 16) % 1000) / 1000) * 0.7);
   }
   return bars;
 }
-

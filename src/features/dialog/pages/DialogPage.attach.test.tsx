@@ -49,8 +49,20 @@ it('"Файлы" opens the document picker and puts every picked file in the pen
   jest.mocked(getDocumentAsync).mockResolvedValueOnce({
     canceled: false,
     assets: [
-      { uri: 'file:///cache/DocumentPicker/report.pdf', name: 'report.pdf', mimeType: 'application/pdf', size: 2048, lastModified: 0 },
-      { uri: 'file:///cache/DocumentPicker/notes.txt', name: 'notes.txt', mimeType: 'text/plain', size: 10, lastModified: 0 },
+      {
+        uri: 'file:///cache/DocumentPicker/report.pdf',
+        name: 'report.pdf',
+        mimeType: 'application/pdf',
+        size: 2048,
+        lastModified: 0,
+      },
+      {
+        uri: 'file:///cache/DocumentPicker/notes.txt',
+        name: 'notes.txt',
+        mimeType: 'text/plain',
+        size: 10,
+        lastModified: 0,
+      },
     ],
   } as never);
   await openChat();
@@ -63,7 +75,15 @@ it('"Файлы" opens the document picker and puts every picked file in the pen
 it('"Камера" takes one photo with the system camera and shows it as an image tile', async () => {
   jest.mocked(launchCameraAsync).mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri: 'file:///cache/ImagePicker/shot.jpg', fileName: 'shot.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
+    assets: [
+      {
+        uri: 'file:///cache/ImagePicker/shot.jpg',
+        fileName: 'shot.jpg',
+        mimeType: 'image/jpeg',
+        width: 10,
+        height: 10,
+      },
+    ],
   } as never);
   await openChat();
   await choose('Камера');

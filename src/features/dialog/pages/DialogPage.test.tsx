@@ -53,9 +53,14 @@ async function chatWith(me: SignedIn, username: string): Promise<{ chatId: strin
 }
 
 async function newestMessages(me: SignedIn, chatId: string, limit = 15): Promise<ServerMessage[]> {
-  const { body } = await call<{ messages: ServerMessage[] }>(app.server.url, 'GET', `/chat/${chatId}?limit=${limit}&offset=0`, {
-    token: me.token,
-  });
+  const { body } = await call<{ messages: ServerMessage[] }>(
+    app.server.url,
+    'GET',
+    `/chat/${chatId}?limit=${limit}&offset=0`,
+    {
+      token: me.token,
+    },
+  );
   return body.messages;
 }
 
@@ -63,7 +68,11 @@ async function newestMessages(me: SignedIn, chatId: string, limit = 15): Promise
 async function open(chatId: string, messageId?: string) {
   app.renderDialog(chatId, messageId);
   await waitFor(() => expect(app.calls.some((c) => c.path.startsWith(`/chat/${chatId}`))).toBe(true));
-  await waitFor(() => expect(screen.queryAllByTestId(/^message-row-/).length + screen.queryAllByText('Нет сообщений').length).toBeGreaterThan(0));
+  await waitFor(() =>
+    expect(
+      screen.queryAllByTestId(/^message-row-/).length + screen.queryAllByText('Нет сообщений').length,
+    ).toBeGreaterThan(0),
+  );
 }
 
 const list = () => screen.getByTestId('message-list');
@@ -80,7 +89,11 @@ function scrollTo(y: number) {
 
 function seeRows(ids: string[]) {
   const viewableItems = ids.map((id, index) => {
-    const item: FlatItem = { type: 'message', key: `m-${id}-r0`, message: { id } as Extract<FlatItem, { type: 'message' }>['message'] };
+    const item: FlatItem = {
+      type: 'message',
+      key: `m-${id}-r0`,
+      message: { id } as Extract<FlatItem, { type: 'message' }>['message'],
+    };
     return { item, key: item.key, index, isViewable: true };
   });
   act(() => {
@@ -142,7 +155,9 @@ describe('opening a chat', () => {
     await open(chatId, anchor);
     expect(app.calls.some((c) => c.path.startsWith(`/chat/${chatId}/around/${anchor}`))).toBe(true);
     await waitFor(() => expect(screen.getByTestId('scroll-down')).toBeTruthy());
-    await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ viewPosition: 0.5, animated: true })));
+    await waitFor(() =>
+      expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ viewPosition: 0.5, animated: true })),
+    );
     // The anchor stands in the middle of the page around it, not at the newest end.
     expect(scrollToIndex.mock.calls[0][0].index).toBeGreaterThan(10);
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -175,7 +190,7 @@ it('names the new chat as active when one conversation replaces another', async 
   expect(getActiveChatId()).toBe(second);
 });
 
-it('takes a chat\'s request to record a voice at once when it opens, and only once', async () => {
+it("takes a chat's request to record a voice at once when it opens, and only once", async () => {
   const me = await app.signInAs('alice');
   const { chatId } = await chatWith(me, 'vera');
   app.navigation.setPendingVoice(chatId);
@@ -218,7 +233,7 @@ describe('read marks', () => {
     expect(readMarks()).toHaveLength(1);
   });
 
-  it('posts no entry mark when the newest of the unread chat is the user\'s own', async () => {
+  it("posts no entry mark when the newest of the unread chat is the user's own", async () => {
     const me = await app.signInAs('alice');
     const { chatId } = await chatWith(me, 'boris');
     await call(app.server.url, 'POST', '/messages', { token: me.token, body: { room_id: chatId, content: 'моё' } });
@@ -245,7 +260,9 @@ describe('read marks', () => {
     await screen.findByTestId(`message-row-${sent.id}`);
     if (follows) {
       expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
-      await waitFor(() => expect(readMarks().map((c) => c.body)).toEqual([{ chat_id: chatId, message_id: String(sent.id) }]));
+      await waitFor(() =>
+        expect(readMarks().map((c) => c.body)).toEqual([{ chat_id: chatId, message_id: String(sent.id) }]),
+      );
     } else {
       expect(scrollToOffset).not.toHaveBeenCalled();
       expect(within(screen.getByTestId('scroll-down')).getByText('1')).toBeTruthy();
@@ -318,7 +335,7 @@ describe('chat menu', () => {
     expect(getActiveChatId()).toBe(chatId);
   });
 
-  it('shows the server\'s message when deleting fails', async () => {
+  it("shows the server's message when deleting fails", async () => {
     const me = await app.signInAs('alice');
     const { chatId } = await chatWith(me, 'gleb');
     await call(app.server.url, 'POST', '/__test/faults', {
@@ -335,13 +352,15 @@ describe('chat menu', () => {
     const { chatId } = await chatWith(me, 'gleb');
     await open(chatId);
     await choose('Удалить чат', 'У всех');
-    await waitFor(() => expect(app.calls.find((c) => c.path === `/chat/${chatId}/delete`)?.body).toEqual({ for_all: true }));
+    await waitFor(() =>
+      expect(app.calls.find((c) => c.path === `/chat/${chatId}/delete`)?.body).toEqual({ for_all: true }),
+    );
     expect(screen.getByTestId('message-list')).toBeTruthy();
     await act(() => socket.emit('chat_deleted', { room_id: chatId }));
     await screen.findByText('tabs');
   });
 
-  it('opens the peer\'s profile from the menu', async () => {
+  it("opens the peer's profile from the menu", async () => {
     const me = await app.signInAs('alice');
     const { chatId } = await chatWith(me, 'gleb');
     await open(chatId);

@@ -238,7 +238,11 @@ export function DialogPage() {
         onVideo={send.onVideo}
         onFiles={send.onFiles}
       />
-      <VideoRecorderModal visible={send.videoRecorderShown} onClose={send.onCloseVideoRecorder} onRecorded={send.onRecorded} />
+      <VideoRecorderModal
+        visible={send.videoRecorderShown}
+        onClose={send.onCloseVideoRecorder}
+        onRecorded={send.onRecorded}
+      />
       <Snackbar {...actions.snackbar} />
       <ImageViewer
         visible={media.imageViewer !== null}
@@ -248,7 +252,11 @@ export function DialogPage() {
         hideDownload={media.imageViewer?.mode === 'pending'}
         onClose={media.closeImageViewer}
       />
-      <VideoViewer visible={media.videoViewer !== null} attachment={media.videoViewer} onClose={media.closeVideoViewer} />
+      <VideoViewer
+        visible={media.videoViewer !== null}
+        attachment={media.videoViewer}
+        onClose={media.closeVideoViewer}
+      />
     </View>
   );
 }

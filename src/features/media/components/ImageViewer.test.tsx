@@ -181,12 +181,16 @@ describe('opening', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
-  const area = () => getAnimatedStyle(screen.getByTestId('viewer-area')) as { opacity: number; transform?: Record<string, number>[] };
+  const area = () =>
+    getAnimatedStyle(screen.getByTestId('viewer-area')) as { opacity: number; transform?: Record<string, number>[] };
 
   it('grows out of a zero-size origin at the top-left corner', () => {
     const { height } = Dimensions.get('window');
     open([image('a')], { origin: { x: 0, y: 0, width: 0, height: 0 } });
-    expect(area()).toMatchObject({ opacity: 0, transform: [{ translateX: -WIDTH / 2 }, { translateY: -height / 2 }, { scale: 0 }] });
+    expect(area()).toMatchObject({
+      opacity: 0,
+      transform: [{ translateX: -WIDTH / 2 }, { translateY: -height / 2 }, { scale: 0 }],
+    });
     act(() => jest.advanceTimersByTime(400));
     expect(area()).toMatchObject({
       opacity: 1,

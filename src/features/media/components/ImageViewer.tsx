@@ -2,7 +2,16 @@
 // swipe down, the close button or the system back button, and shares the current image
 // through the download cache. It grows out of the tapped thumbnail when given its rectangle.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Modal, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Modal,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -4,7 +4,13 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Attachment } from '@/shared/api';
@@ -181,7 +187,15 @@ const KNOB = 12;
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.96)' },
   picture: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centreBackdrop: {
     width: 64,
     height: 64,
@@ -192,7 +206,14 @@ const styles = StyleSheet.create({
   },
   footer: { position: 'absolute', left: 16, right: 16, gap: 8 },
   bar: { width: BAR_WIDTH, height: KNOB, justifyContent: 'center' },
-  track: { position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
   filled: { position: 'absolute', left: 0, height: 3, borderRadius: 2, backgroundColor: palette.lime },
   knob: { position: 'absolute', width: KNOB, height: KNOB, borderRadius: KNOB / 2, backgroundColor: palette.lime },
   times: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -5,7 +5,13 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming, Extrapolation } from 'react-native-reanimated';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  Extrapolation,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 const MIN_SCALE = 1;
@@ -150,7 +156,10 @@ export const ZoomableImage = memo(function ZoomableImage({
         else scheduleOnRN(onToggleChrome);
       });
 
-    return Gesture.Simultaneous(Gesture.Race(Gesture.Race(pan, swipeDown), pinch), Gesture.Exclusive(doubleTap, singleTap));
+    return Gesture.Simultaneous(
+      Gesture.Race(Gesture.Race(pan, swipeDown), pinch),
+      Gesture.Exclusive(doubleTap, singleTap),
+    );
   }, [
     index,
     windowWidth,

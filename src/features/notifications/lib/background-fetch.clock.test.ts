@@ -45,14 +45,19 @@ async function signedInPair(): Promise<{ alice: SignedIn; boris: SignedIn; chatI
   await m.client.call(server.url, 'POST', '/__test/reset');
   const alice = await m.client.signIn(server.url, 'alice');
   const boris = await m.client.signIn(server.url, 'boris');
-  const chats = await m.client.call<{ id: string; peer: { username: string } | null }[]>(server.url, 'GET', '/chat/all', {
-    token: alice.token,
-  });
+  const chats = await m.client.call<{ id: string; peer: { username: string } | null }[]>(
+    server.url,
+    'GET',
+    '/chat/all',
+    {
+      token: alice.token,
+    },
+  );
   const chatId = String(chats.body.find((chat) => chat.peer?.username === 'boris')!.id);
   return { alice, boris, chatId };
 }
 
-describe('the poll on the server\'s clock', () => {
+describe("the poll on the server's clock", () => {
   it.each([
     ['a minute ahead', 60000],
     ['a minute behind', -60000],

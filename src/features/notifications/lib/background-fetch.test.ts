@@ -96,7 +96,9 @@ describe('runBackgroundPollTask', () => {
     ]);
     // the next poll asks from just before the newest item, on the server's clock
     expect(await storedNumber('notifications.lastPollAt')).toBe(Date.parse('2026-03-01T10:00:02.500Z') - 1);
-    expect(scheduled()).toEqual([expect.objectContaining({ taskId: 'notif-quick', delay: 30000, forceAlarmManager: true })]);
+    expect(scheduled()).toEqual([
+      expect.objectContaining({ taskId: 'notif-quick', delay: 30000, forceAlarmManager: true }),
+    ]);
 
     // the same messages on the next poll are not shown again
     expect(await m.poll.runBackgroundPollTask()).toBe(false);
@@ -206,7 +208,10 @@ describe('the next poll asks again for what is still unresolved', () => {
   ])('an item %s is listed again, and shown once', async (_name, arrange, failedDisplays) => {
     await storeSignedIn();
     await AsyncStorage.setItem('notifications.lastPollAt', '1000');
-    answerPending([item('m1', { createdAt: '2026-03-01T10:00:00.000Z' }), item('m2', { createdAt: '2026-03-01T10:00:01.000Z' })]);
+    answerPending([
+      item('m1', { createdAt: '2026-03-01T10:00:00.000Z' }),
+      item('m2', { createdAt: '2026-03-01T10:00:01.000Z' }),
+    ]);
     const otherRoadDone = await arrange();
     await m.poll.runBackgroundPollTask();
     otherRoadDone();
@@ -215,7 +220,12 @@ describe('the next poll asks again for what is still unresolved', () => {
 
     expect(sinceAsked()).toEqual(['1000', '1000', String(Date.parse('2026-03-01T10:00:01.000Z') - 1)]);
     // after the failed display, if any: each message notified once
-    expect(shown().slice(failedDisplays).map((n) => n.id).sort()).toEqual(['msg:m1', 'msg:m2']);
+    expect(
+      shown()
+        .slice(failedDisplays)
+        .map((n) => n.id)
+        .sort(),
+    ).toEqual(['msg:m1', 'msg:m2']);
   });
 });
 
@@ -245,7 +255,8 @@ describe('a revoked session', () => {
 });
 
 describe('the chat on screen', () => {
-  const setAppState = (state: string) => Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+  const setAppState = (state: string) =>
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
   afterEach(() => setAppState('active'));
 
   it('is left out while the app is on screen; another chat is shown once', async () => {
@@ -279,8 +290,24 @@ describe('background polling on and off', () => {
     const seeded = (await storedNumber('notifications.lastPollAt')) as number;
     expect(seeded).toBe(serverTime - 5000);
     expect(scheduled()).toEqual([
-      { taskId: 'notif-quick', delay: 30000, periodic: false, forceAlarmManager: true, stopOnTerminate: false, startOnBoot: true, enableHeadless: true },
-      { taskId: 'notif-fallback', delay: 900000, periodic: true, forceAlarmManager: false, stopOnTerminate: false, startOnBoot: true, enableHeadless: true },
+      {
+        taskId: 'notif-quick',
+        delay: 30000,
+        periodic: false,
+        forceAlarmManager: true,
+        stopOnTerminate: false,
+        startOnBoot: true,
+        enableHeadless: true,
+      },
+      {
+        taskId: 'notif-fallback',
+        delay: 900000,
+        periodic: true,
+        forceAlarmManager: false,
+        stopOnTerminate: false,
+        startOnBoot: true,
+        enableHeadless: true,
+      },
     ]);
 
     answerPending([]);

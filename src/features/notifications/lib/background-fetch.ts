@@ -93,7 +93,8 @@ async function readSoundFlags(): Promise<{ sound: boolean; vibrate: boolean }> {
 }
 
 function pendingItems(answer: unknown): unknown[] {
-  const list = typeof answer === 'object' && answer !== null ? (answer as { notifications?: unknown }).notifications : null;
+  const list =
+    typeof answer === 'object' && answer !== null ? (answer as { notifications?: unknown }).notifications : null;
   if (!Array.isArray(list)) throw new Error('pending notifications answer without a list');
   return list;
 }

@@ -11,4 +11,7 @@ export interface BackgroundHandlerModule {
   registerBackgroundHandler(): void;
 }
 
-export type BackgroundHandlerModuleVariants = [Implements<BackgroundHandlerModule, typeof Native>, Implements<BackgroundHandlerModule, typeof Web>];
+export type BackgroundHandlerModuleVariants = [
+  Implements<BackgroundHandlerModule, typeof Native>,
+  Implements<BackgroundHandlerModule, typeof Web>,
+];

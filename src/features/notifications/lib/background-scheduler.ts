@@ -13,4 +13,7 @@ export interface BackgroundSchedulerModule {
   getBackgroundScheduler(): typeof BackgroundFetchApi | null;
 }
 
-export type BackgroundSchedulerModuleVariants = [Implements<BackgroundSchedulerModule, typeof Native>, Implements<BackgroundSchedulerModule, typeof Web>];
+export type BackgroundSchedulerModuleVariants = [
+  Implements<BackgroundSchedulerModule, typeof Native>,
+  Implements<BackgroundSchedulerModule, typeof Web>,
+];

@@ -5,7 +5,13 @@ import { Linking } from 'react-native';
 
 import type { AlertButton, AlertFunction } from '@/shared/ui';
 
-import { instructions, isProblematic, openAppSettings, openBatterySettings, runPermissionOnboarding } from './battery-guidance';
+import {
+  instructions,
+  isProblematic,
+  openAppSettings,
+  openBatterySettings,
+  runPermissionOnboarding,
+} from './battery-guidance';
 
 // the device module's stand-in from the test set-up; the guidance reads its maker at each call
 const device = jest.requireMock<{ manufacturer: string | null }>('expo-device');
@@ -54,14 +60,15 @@ describe('runPermissionOnboarding', () => {
   const denied = { authorizationStatus: AuthorizationStatus.DENIED } as never;
 
   function recordAlerts() {
-    const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: { cancelable?: boolean } }[] = [];
+    const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: { cancelable?: boolean } }[] =
+      [];
     const alert: AlertFunction = (title, message, buttons, options) => {
       alerts.push({ title, message, buttons, options });
     };
     return { alerts, alert };
   }
 
-  it('shows the maker\'s steps once per installation, whichever button answers it', async () => {
+  it("shows the maker's steps once per installation, whichever button answers it", async () => {
     device.manufacturer = 'Xiaomi';
     const { alerts, alert } = recordAlerts();
     await runPermissionOnboarding(alert);
@@ -109,7 +116,7 @@ describe('runPermissionOnboarding', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('shows nothing on other makers\' phones', async () => {
+  it("shows nothing on other makers' phones", async () => {
     const { alerts, alert } = recordAlerts();
     await runPermissionOnboarding(alert);
     expect(alerts).toEqual([]);
@@ -117,10 +124,12 @@ describe('runPermissionOnboarding', () => {
 });
 
 describe('opening the system settings', () => {
-  it('opens the app\'s page by intent, else through the linking service', async () => {
+  it("opens the app's page by intent, else through the linking service", async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     await openAppSettings();
-    expect(startActivityAsync).toHaveBeenCalledWith(ActivityAction.APPLICATION_DETAILS_SETTINGS, { data: 'package:com.torvane.app' });
+    expect(startActivityAsync).toHaveBeenCalledWith(ActivityAction.APPLICATION_DETAILS_SETTINGS, {
+      data: 'package:com.torvane.app',
+    });
     expect(openSettings).not.toHaveBeenCalled();
     jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('no activity'));
     await openAppSettings();
@@ -128,7 +137,7 @@ describe('opening the system settings', () => {
     openSettings.mockRestore();
   });
 
-  it('falls back from the battery screen to the app\'s page', async () => {
+  it("falls back from the battery screen to the app's page", async () => {
     jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('no such screen'));
     await openBatterySettings();
     expect(jest.mocked(startActivityAsync).mock.calls.map(([action]) => action)).toEqual([

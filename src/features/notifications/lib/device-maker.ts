@@ -11,4 +11,7 @@ export interface DeviceMakerModule {
   deviceManufacturer(): string;
 }
 
-export type DeviceMakerModuleVariants = [Implements<DeviceMakerModule, typeof Native>, Implements<DeviceMakerModule, typeof Web>];
+export type DeviceMakerModuleVariants = [
+  Implements<DeviceMakerModule, typeof Native>,
+  Implements<DeviceMakerModule, typeof Web>,
+];

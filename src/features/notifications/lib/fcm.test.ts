@@ -1,5 +1,11 @@
 import notifee, { AuthorizationStatus } from '@notifee/react-native';
-import { getMessaging, getToken, onMessage, onTokenRefresh, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import { startRecordingServer, type RecordingServer } from '@/shared/api/testing/recording-server';
 
@@ -68,14 +74,26 @@ describe('handleFcmMessage', () => {
   });
 
   it.each<[string, Record<string, unknown>, { title: string; body: string; channelId: string }]>([
-    ['a full message', { title: 'Борис', body: 'Привет', vibrate: 'true' }, { title: 'Борис', body: 'Привет', channelId: 'messages_v9_sound_vibrate' }],
+    [
+      'a full message',
+      { title: 'Борис', body: 'Привет', vibrate: 'true' },
+      { title: 'Борис', body: 'Привет', channelId: 'messages_v9_sound_vibrate' },
+    ],
     ['no title or body', {}, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' }],
     ['an empty title', { title: '' }, { title: '', body: '', channelId: 'messages_v9_sound_vibrate' }],
     ['"vibrate" "false"', { vibrate: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound' }],
-    ['"vibrate" "FALSE"', { vibrate: 'FALSE' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' }],
+    [
+      '"vibrate" "FALSE"',
+      { vibrate: 'FALSE' },
+      { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' },
+    ],
     ['"vibrate" "0"', { vibrate: '0' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v9_sound_vibrate' }],
     ['"sound" "false"', { sound: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_vibrate' }],
-    ['"sound" and "vibrate" "false"', { sound: 'false', vibrate: 'false' }, { title: 'Новое сообщение', body: '', channelId: 'messages_v8_silent' }],
+    [
+      '"sound" and "vibrate" "false"',
+      { sound: 'false', vibrate: 'false' },
+      { title: 'Новое сообщение', body: '', channelId: 'messages_v8_silent' },
+    ],
   ])('shows %s', async (_name, fields, expected) => {
     await m.fcm.handleFcmMessage(push({ messageId: 'm1', chatId: 'c1', ...fields }));
     expect(shown()).toEqual([
@@ -148,7 +166,12 @@ describe('the push token', () => {
   it('registers the token with the platform and the bearer token', async () => {
     expect(await m.fcm.registerFcmToken()).toBe('fcm-test-token');
     expect(tokenCalls()).toEqual([
-      { method: 'POST', url: '/notifications/device-token', auth: 'Bearer tok-1', body: { token: 'fcm-test-token', platform: 'android' } },
+      {
+        method: 'POST',
+        url: '/notifications/device-token',
+        auth: 'Bearer tok-1',
+        body: { token: 'fcm-test-token', platform: 'android' },
+      },
     ]);
   });
 

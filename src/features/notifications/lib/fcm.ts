@@ -14,4 +14,7 @@ export interface PushTokenModule {
   subscribeFcmForeground(): () => void;
 }
 
-export type PushTokenModuleVariants = [Implements<PushTokenModule, typeof Native>, Implements<PushTokenModule, typeof Web>];
+export type PushTokenModuleVariants = [
+  Implements<PushTokenModule, typeof Native>,
+  Implements<PushTokenModule, typeof Web>,
+];

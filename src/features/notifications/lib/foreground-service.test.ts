@@ -25,7 +25,14 @@ describe('the foreground service', () => {
   it('runs under its own ongoing notification on its own channel', async () => {
     await service.startForegroundService();
     expect(jest.mocked(notifee.createChannel).mock.calls).toEqual([
-      [{ id: 'fg-service-v1', name: 'Фоновая работа', importance: AndroidImportance.LOW, visibility: AndroidVisibility.PUBLIC }],
+      [
+        {
+          id: 'fg-service-v1',
+          name: 'Фоновая работа',
+          importance: AndroidImportance.LOW,
+          visibility: AndroidVisibility.PUBLIC,
+        },
+      ],
     ]);
     expect(jest.mocked(notifee.displayNotification).mock.calls).toEqual([
       [

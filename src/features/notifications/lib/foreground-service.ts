@@ -13,4 +13,7 @@ export interface ForegroundServiceModule {
   stopForegroundService(): Promise<void>;
 }
 
-export type ForegroundServiceModuleVariants = [Implements<ForegroundServiceModule, typeof Native>, Implements<ForegroundServiceModule, typeof Web>];
+export type ForegroundServiceModuleVariants = [
+  Implements<ForegroundServiceModule, typeof Native>,
+  Implements<ForegroundServiceModule, typeof Web>,
+];

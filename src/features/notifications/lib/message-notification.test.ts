@@ -66,7 +66,14 @@ describe('showMessageNotification', () => {
     };
     const pattern = [250, 250, 250, 250];
     expect(jest.mocked(notifee.createChannel).mock.calls.map(([c]) => c)).toEqual([
-      { id: 'messages_v9_sound_vibrate', name: 'Сообщения (звук и вибрация)', sound: 'default', vibration: true, vibrationPattern: pattern, ...common },
+      {
+        id: 'messages_v9_sound_vibrate',
+        name: 'Сообщения (звук и вибрация)',
+        sound: 'default',
+        vibration: true,
+        vibrationPattern: pattern,
+        ...common,
+      },
       { id: 'messages_v9_sound', name: 'Сообщения (звук)', sound: 'default', vibration: false, ...common },
       { id: 'messages_v8_vibrate', name: 'Сообщения', vibration: true, vibrationPattern: pattern, ...common },
       { id: 'messages_v8_silent', name: 'Сообщения (тихо)', vibration: false, ...common },

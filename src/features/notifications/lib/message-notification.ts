@@ -12,4 +12,7 @@ export interface MessageNotificationModule {
   showMessageNotification(input: MessageNotificationInput): Promise<void>;
 }
 
-export type MessageNotificationModuleVariants = [Implements<MessageNotificationModule, typeof Native>, Implements<MessageNotificationModule, typeof Web>];
+export type MessageNotificationModuleVariants = [
+  Implements<MessageNotificationModule, typeof Native>,
+  Implements<MessageNotificationModule, typeof Web>,
+];

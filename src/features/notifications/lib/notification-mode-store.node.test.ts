@@ -20,7 +20,11 @@ describe('hydrate', () => {
     ['null', 'null', { fcmEnabled: true, foregroundEnabled: false }],
     ['both fields', '{"fcmEnabled":false,"foregroundEnabled":true}', { fcmEnabled: false, foregroundEnabled: true }],
     ['one field', '{"foregroundEnabled":true}', { fcmEnabled: true, foregroundEnabled: true }],
-    ['fields of the wrong type', '{"fcmEnabled":"no","foregroundEnabled":1}', { fcmEnabled: true, foregroundEnabled: false }],
+    [
+      'fields of the wrong type',
+      '{"fcmEnabled":"no","foregroundEnabled":1}',
+      { fcmEnabled: true, foregroundEnabled: false },
+    ],
     ['a value that is no record', '[false]', { fcmEnabled: true, foregroundEnabled: false }],
     ['text that is no JSON', '{oops', { fcmEnabled: true, foregroundEnabled: false }],
   ])('with %s', async (_name, stored, expected) => {
@@ -57,9 +61,15 @@ describe('the setters', () => {
     const stored = useNotificationModeStore.getState().setForegroundEnabled(true);
     expect(mode().foregroundEnabled).toBe(true);
     await stored;
-    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual({ fcmEnabled: false, foregroundEnabled: true });
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual({
+      fcmEnabled: false,
+      foregroundEnabled: true,
+    });
     await useNotificationModeStore.getState().setFcmEnabled(true);
-    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual({ fcmEnabled: true, foregroundEnabled: true });
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual({
+      fcmEnabled: true,
+      foregroundEnabled: true,
+    });
   });
 });
 

@@ -12,4 +12,7 @@ export interface NotificationPermissionModule {
   requestPermission(): Promise<boolean>;
 }
 
-export type NotificationPermissionModuleVariants = [Implements<NotificationPermissionModule, typeof Native>, Implements<NotificationPermissionModule, typeof Web>];
+export type NotificationPermissionModuleVariants = [
+  Implements<NotificationPermissionModule, typeof Native>,
+  Implements<NotificationPermissionModule, typeof Web>,
+];

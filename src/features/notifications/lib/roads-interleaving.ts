@@ -155,7 +155,10 @@ function road(app: AppProcess, name: string, which: Road, messageId: string): Pr
       return app.push.handleFcmMessage({ data: { messageId, chatId: 'c1', title: 'push', body: 'Привет' } });
     }
     if (which === 'socket') {
-      const event = { room_id: 'c1', message: { id: messageId, userId: AUTHOR.id, content: 'Привет', user: AUTHOR, attachments: [] } };
+      const event = {
+        room_id: 'c1',
+        message: { id: messageId, userId: AUTHOR.id, content: 'Привет', user: AUTHOR, attachments: [] },
+      };
       return app.bridge.notifyNewMessage(event, USER.id, null);
     }
     return app.poll.runBackgroundPollTask();
@@ -253,7 +256,11 @@ async function runScenario({ seed, inFlight, failing }: Scenario): Promise<Count
     deadProcesses.add(firstName);
   }
   // the new process: pushes that arrived after the kill race its polls
-  const secondRuns = [...later.map((start) => start()), road(second, secondName, 'poll', ''), road(second, secondName, 'poll', '')];
+  const secondRuns = [
+    ...later.map((start) => start()),
+    road(second, secondName, 'poll', ''),
+    road(second, secondName, 'poll', ''),
+  ];
   await Promise.all(secondRuns);
   failingRoad = null;
   await road(second, secondName, 'poll', '');

@@ -12,4 +12,7 @@ export interface SystemSettingsModule {
   openBatterySettings(): Promise<void>;
 }
 
-export type SystemSettingsModuleVariants = [Implements<SystemSettingsModule, typeof Native>, Implements<SystemSettingsModule, typeof Web>];
+export type SystemSettingsModuleVariants = [
+  Implements<SystemSettingsModule, typeof Native>,
+  Implements<SystemSettingsModule, typeof Web>,
+];

@@ -72,8 +72,20 @@ describe('presses while the app is on screen', () => {
 
 describe('getInitialChatId', () => {
   it.each<[string, () => void, string | null]>([
-    ['a message notification', () => jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce({ notification: { data: MESSAGE } } as never), '7'],
-    ['another notification', () => jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce({ notification: { data: { type: 'x', chatId: '7' } } } as never), null],
+    [
+      'a message notification',
+      () =>
+        jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce({ notification: { data: MESSAGE } } as never),
+      '7',
+    ],
+    [
+      'another notification',
+      () =>
+        jest
+          .mocked(notifee.getInitialNotification)
+          .mockResolvedValueOnce({ notification: { data: { type: 'x', chatId: '7' } } } as never),
+      null,
+    ],
     ['no launching notification', () => jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce(null), null],
     ['a failing kit', () => jest.mocked(notifee.getInitialNotification).mockRejectedValueOnce(new Error('gone')), null],
   ])('gives the chat for %s', async (_name, arrange, expected) => {
@@ -88,12 +100,15 @@ describe('presses reported to the background handler', () => {
     return jest.mocked(notifee.onBackgroundEvent).mock.calls[0][0] as Listener;
   }
 
-  it.each([EventType.PRESS, EventType.ACTION_PRESS])('cancels only the pressed notification (event %s) and opens nothing', async (type) => {
-    show('/');
-    await handler()(press(type, MESSAGE, 'msg:m9'));
-    expect(jest.mocked(notifee.cancelNotification).mock.calls).toEqual([['msg:m9']]);
-    expect(screen).toHavePathname('/');
-  });
+  it.each([EventType.PRESS, EventType.ACTION_PRESS])(
+    'cancels only the pressed notification (event %s) and opens nothing',
+    async (type) => {
+      show('/');
+      await handler()(press(type, MESSAGE, 'msg:m9'));
+      expect(jest.mocked(notifee.cancelNotification).mock.calls).toEqual([['msg:m9']]);
+      expect(screen).toHavePathname('/');
+    },
+  );
 
   it('ignores other events and a failing cancel', async () => {
     const listener = handler();

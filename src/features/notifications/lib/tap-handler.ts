@@ -12,4 +12,7 @@ export interface TapHandlerModule {
   getInitialChatId(): Promise<string | null>;
 }
 
-export type TapHandlerModuleVariants = [Implements<TapHandlerModule, typeof Native>, Implements<TapHandlerModule, typeof Web>];
+export type TapHandlerModuleVariants = [
+  Implements<TapHandlerModule, typeof Native>,
+  Implements<TapHandlerModule, typeof Web>,
+];

@@ -56,7 +56,13 @@ beforeEach(async () => {
   m.bridge.startWsBridge('u1');
 });
 
-const BORIS = { id: 'u2', username: 'boris', firstName: 'Борис', lastName: 'Петров', avatars: [{ avatarUrl: '/media/b.jpg', avatarType: 1 }] };
+const BORIS = {
+  id: 'u2',
+  username: 'boris',
+  firstName: 'Борис',
+  lastName: 'Петров',
+  avatars: [{ avatarUrl: '/media/b.jpg', avatarType: 1 }],
+};
 
 function message(id: unknown, fields: Record<string, unknown> = {}) {
   return { id, roomId: 'c1', userId: 'u2', content: 'Привет', user: BORIS, attachments: [], ...fields };
@@ -89,12 +95,15 @@ describe('socket messages', () => {
         title: 'Борис Петров',
         body: 'Привет',
         data: { type: 'message', chatId: 'c1', messageId: 'm1' },
-        android: expect.objectContaining({ channelId: 'messages_v9_sound_vibrate', largeIcon: `${process.env.EXPO_PUBLIC_API_BASE_URL}/media/b.jpg` }),
+        android: expect.objectContaining({
+          channelId: 'messages_v9_sound_vibrate',
+          largeIcon: `${process.env.EXPO_PUBLIC_API_BASE_URL}/media/b.jpg`,
+        }),
       }),
     ]);
   });
 
-  it('raises nothing for the user\'s own messages, broken events, or the same message twice', async () => {
+  it("raises nothing for the user's own messages, broken events, or the same message twice", async () => {
     const notified = await deliver(
       { room_id: 'c1', message: message('m1', { userId: 'u1' }) },
       { message: message('m2') },
@@ -115,8 +124,16 @@ describe('socket messages', () => {
   });
 
   it.each<[string, Record<string, unknown>, { title: string; body: string }]>([
-    ['blank text with an image', { content: '   ', attachments: [{ id: 'a', type: 1, mimeType: 'image/jpeg' }] }, { title: 'Борис Петров', body: '📷 Изображение' }],
-    ['a video', { content: null, attachments: [{ id: 'a', type: 1, mimeType: 'video/mp4' }] }, { title: 'Борис Петров', body: '🎥 Видео' }],
+    [
+      'blank text with an image',
+      { content: '   ', attachments: [{ id: 'a', type: 1, mimeType: 'image/jpeg' }] },
+      { title: 'Борис Петров', body: '📷 Изображение' },
+    ],
+    [
+      'a video',
+      { content: null, attachments: [{ id: 'a', type: 1, mimeType: 'video/mp4' }] },
+      { title: 'Борис Петров', body: '🎥 Видео' },
+    ],
     ['neither text nor attachments', { content: null }, { title: 'Борис Петров', body: '' }],
     ['an author without names', { user: { id: 'u2' } }, { title: 'Новое сообщение', body: 'Привет' }],
     ['an author with only a username', { user: { id: 'u2', username: 'boris' } }, { title: '@boris', body: 'Привет' }],
@@ -132,7 +149,10 @@ describe('socket messages', () => {
 
   it('notifies a message whose attachment address is no text, reading it as a picture without one', async () => {
     // Parsed JSON may hold an object whose toString is not callable; it must not stop the notification.
-    const odd = { content: null, attachments: [{ id: 'a', type: 1, mimeType: 'image/jpeg', attachmentUrl: { toString: 0 } }] };
+    const odd = {
+      content: null,
+      attachments: [{ id: 'a', type: 1, mimeType: 'image/jpeg', attachmentUrl: { toString: 0 } }],
+    };
     expect(await deliver({ room_id: 'c1', message: message('m1', odd) })).toEqual([
       expect.objectContaining({ id: 'msg:m1', body: '📷 Изображение' }),
     ]);
@@ -147,7 +167,8 @@ describe('socket messages', () => {
 });
 
 describe('the notification settings held in the query cache', () => {
-  const mirror = async () => JSON.parse((await AsyncStorage.getItem('settings.notifications.cache')) ?? 'null') as unknown;
+  const mirror = async () =>
+    JSON.parse((await AsyncStorage.getItem('settings.notifications.cache')) ?? 'null') as unknown;
 
   it('counts everything on, and mirrors nothing, while no settings are held', async () => {
     await deliver({ room_id: 'c1', message: message('m1') });
@@ -155,7 +176,11 @@ describe('the notification settings held in the query cache', () => {
   });
 
   it('follows and mirrors the held settings', async () => {
-    m.api.queryClient.setQueryData(m.api.keys.notificationSettings, { messagesEnabled: true, soundEnabled: false, vibrationEnabled: false });
+    m.api.queryClient.setQueryData(m.api.keys.notificationSettings, {
+      messagesEnabled: true,
+      soundEnabled: false,
+      vibrationEnabled: false,
+    });
     const [notified] = await deliver({ room_id: 'c1', message: message('m1') });
     expect(notified.android?.channelId).toBe('messages_v8_silent');
     expect(await mirror()).toEqual({ messagesEnabled: true, soundEnabled: false, vibrationEnabled: false });
@@ -166,7 +191,10 @@ describe('the notification settings held in the query cache', () => {
     m.bridge.stopWsBridge();
     m.bridge.startWsBridge('u1');
     emit({ room_id: 'c1', message: message('m1') });
-    await until(() => jest.mocked(AsyncStorage.setItem).mock.calls.some(([key]) => key === 'settings.notifications.cache'), 'the mirror');
+    await until(
+      () => jest.mocked(AsyncStorage.setItem).mock.calls.some(([key]) => key === 'settings.notifications.cache'),
+      'the mirror',
+    );
     expect(shown()).toEqual([]);
     expect(await mirror()).toEqual({ messagesEnabled: false, soundEnabled: true, vibrationEnabled: true });
     expect(await m.guard.claimDelivery('m1')).toBe(true);

@@ -55,7 +55,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** One "new_message" event; the chat on screen is read by the caller as the event arrives. */
-export async function notifyNewMessage(event: NewMessageEvent, ownUserId: string, activeChatId: string | null): Promise<void> {
+export async function notifyNewMessage(
+  event: NewMessageEvent,
+  ownUserId: string,
+  activeChatId: string | null,
+): Promise<void> {
   if (!isRecord(event) || !isRecord(event.message)) return;
   const chatId = toId(event.room_id);
   if (!chatId) return;
@@ -78,7 +82,8 @@ export async function notifyNewMessage(event: NewMessageEvent, ownUserId: string
     throw error;
   }
   const first = message.attachments[0];
-  const body = (message.content ?? '').trim() || (first ? describeAttachment(first.type, first.mimeType, { emoji: true }) : '');
+  const body =
+    (message.content ?? '').trim() || (first ? describeAttachment(first.type, first.mimeType, { emoji: true }) : '');
   await showClaimedMessage({
     messageId,
     chatId,

@@ -102,7 +102,7 @@ describe('the server switches', () => {
     expect(screen.getByText('Эти настройки применяются на всех ваших устройствах.')).toBeTruthy();
   });
 
-  it('show the server\'s values and send one key per switch', async () => {
+  it("show the server's values and send one key per switch", async () => {
     showPage();
     await waitFor(() => expect(isOn('Группы')).toBe(false));
     expect(isDisabled('Звук')).toBe(false);
@@ -113,7 +113,7 @@ describe('the server switches', () => {
     expect(calls()[0]).toMatchObject({ method: 'PUT', url: '/settings/notifications', body: { soundEnabled: false } });
   });
 
-  it('roll back and show the server\'s refusal', async () => {
+  it("roll back and show the server's refusal", async () => {
     showPage();
     await waitFor(() => expect(isDisabled('Сообщения')).toBe(false));
     server.answer({ status: 400, body: '{"message":"Нельзя"}' });
@@ -123,7 +123,7 @@ describe('the server switches', () => {
     expect(isOn('Сообщения')).toBe(true);
   });
 
-  it("roll back only the refused switch when two save at once, and show its refusal", async () => {
+  it('roll back only the refused switch when two save at once, and show its refusal', async () => {
     showPage();
     await waitFor(() => expect(isDisabled('Звук')).toBe(false));
     let refuseSound!: () => void;
@@ -169,13 +169,15 @@ describe('the permission card', () => {
     expect(screen.queryByText('Уведомления выключены')).toBeNull();
   });
 
-  it('goes once the permission was granted meanwhile, opening the app\'s settings', async () => {
+  it("goes once the permission was granted meanwhile, opening the app's settings", async () => {
     jest.mocked(notifee.getNotificationSettings).mockResolvedValueOnce(denied);
     showPage();
     expect(await screen.findByText('Разрешите их в системных настройках, чтобы получать сообщения')).toBeTruthy();
     fireEvent.press(screen.getByText('Уведомления выключены'));
     await waitFor(() => expect(screen.queryByText('Уведомления выключены')).toBeNull());
-    expect(startActivityAsync).toHaveBeenCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', { data: 'package:com.torvane.app' });
+    expect(startActivityAsync).toHaveBeenCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', {
+      data: 'package:com.torvane.app',
+    });
   });
 
   it('asks, and offers the settings when still refused', async () => {
@@ -189,7 +191,9 @@ describe('the permission card', () => {
       expect(screen.getByText('Позже')).toBeTruthy();
       expect(screen.getByText('Открыть')).toBeTruthy();
     } finally {
-      jest.mocked(notifee.getNotificationSettings).mockResolvedValue({ authorizationStatus: AuthorizationStatus.AUTHORIZED } as never);
+      jest
+        .mocked(notifee.getNotificationSettings)
+        .mockResolvedValue({ authorizationStatus: AuthorizationStatus.AUTHORIZED } as never);
     }
   });
 });
@@ -217,7 +221,7 @@ describe('background work', () => {
     await waitFor(() => expect(BackgroundFetch.stop).toHaveBeenCalledTimes(2));
   });
 
-  it('offers the battery steps only on a listed maker\'s phone', async () => {
+  it("offers the battery steps only on a listed maker's phone", async () => {
     showPage();
     await settle();
     expect(screen.queryByText('Разрешить работу в фоне')).toBeNull();
@@ -238,12 +242,19 @@ describe('the delivery mode', () => {
     expect(await screen.findByText('Тип уведомлений (Android)')).toBeTruthy();
     flip('Через FCM', false);
     await waitFor(() => expect(calls()).toHaveLength(1));
-    expect(calls()[0]).toMatchObject({ method: 'DELETE', url: '/notifications/device-token', body: { token: 'fcm-test-token' } });
+    expect(calls()[0]).toMatchObject({
+      method: 'DELETE',
+      url: '/notifications/device-token',
+      body: { token: 'fcm-test-token' },
+    });
     expect(m.mode.useNotificationModeStore.getState().fcmEnabled).toBe(false);
     flip('Через FCM', true);
     await waitFor(() => expect(calls()).toHaveLength(2));
     expect(calls()[1]).toMatchObject({ method: 'POST', url: '/notifications/device-token' });
-    expect(JSON.parse((await AsyncStorage.getItem('notifications.mode'))!)).toEqual({ fcmEnabled: true, foregroundEnabled: false });
+    expect(JSON.parse((await AsyncStorage.getItem('notifications.mode'))!)).toEqual({
+      fcmEnabled: true,
+      foregroundEnabled: false,
+    });
   });
 
   it('starts the foreground service and adds the note about its notification; off stops it', async () => {
@@ -252,7 +263,9 @@ describe('the delivery mode', () => {
     expect(screen.queryByText(/в шторке будет постоянное уведомление/)).toBeNull();
     flip('Foreground Service', true);
     await waitFor(() => expect(isOn('Foreground Service')).toBe(true));
-    expect(notifee.displayNotification).toHaveBeenCalledWith(expect.objectContaining({ id: 'fg-service-notification' }));
+    expect(notifee.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'fg-service-notification' }),
+    );
     expect(screen.getByText(/При включённом Foreground Service в шторке будет постоянное уведомление\.$/)).toBeTruthy();
     flip('Foreground Service', false);
     await waitFor(() => expect(isOn('Foreground Service')).toBe(false));
@@ -266,7 +279,9 @@ describe('the delivery mode', () => {
     jest.mocked(notifee.requestPermission).mockResolvedValueOnce(denied);
     flip('Foreground Service', true);
     expect(await screen.findByText('Нужны уведомления')).toBeTruthy();
-    expect(screen.getByText('Foreground Service требует разрешение на уведомления. Откройте настройки и включите их.')).toBeTruthy();
+    expect(
+      screen.getByText('Foreground Service требует разрешение на уведомления. Откройте настройки и включите их.'),
+    ).toBeTruthy();
     expect(isOn('Foreground Service')).toBe(false);
     expect(notifee.displayNotification).not.toHaveBeenCalled();
   });

@@ -13,9 +13,23 @@ export interface AvatarActionMenuProps {
   onDelete: () => void;
 }
 
-function MenuRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
+function MenuRow({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <Icon name={icon} size={20} color={color} />
       <Text family="inter" style={[styles.label, { color }]}>
         {label}
@@ -46,7 +60,13 @@ export function AvatarActionMenu({ visible, onClose, onMakeMain, onMakePublic, o
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   card: { width: '100%', maxWidth: 320, borderRadius: radius.lg, backgroundColor: palette.white, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 15 },
   pressed: { backgroundColor: 'rgba(18,18,18,0.05)' },

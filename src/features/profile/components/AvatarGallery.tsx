@@ -11,14 +11,7 @@ import {
 import { Avatar, Icon, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-import {
-  AVATAR_LIMIT,
-  MAIN_AVATAR,
-  PUBLIC_AVATAR,
-  avatarBadge,
-  avatarRing,
-  sortAvatars,
-} from '../lib/avatar-gallery';
+import { AVATAR_LIMIT, MAIN_AVATAR, PUBLIC_AVATAR, avatarBadge, avatarRing, sortAvatars } from '../lib/avatar-gallery';
 import { haptics } from '@/shared/lib';
 import { AvatarActionMenu } from './AvatarActionMenu';
 
@@ -46,7 +39,8 @@ export function AvatarGallery({ avatars, name }: AvatarGalleryProps) {
   // alert (the per-call callbacks of `mutate` run for the latest call only).
   const makeType = (id: string, type: number) =>
     setType.mutateAsync({ id, type }).catch((error: unknown) => {
-      const fallback = type === MAIN_AVATAR ? 'Не удалось сделать аватар главным' : 'Не удалось назначить публичный аватар';
+      const fallback =
+        type === MAIN_AVATAR ? 'Не удалось сделать аватар главным' : 'Не удалось назначить публичный аватар';
       alert('Ошибка', failureText(error, fallback));
     });
 

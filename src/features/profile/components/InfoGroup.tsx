@@ -28,7 +28,11 @@ export function InfoRow({ label, value, valueLines = 1, onCopy }: InfoRowProps) 
   );
   if (!onCopy) return <View style={styles.row}>{body}</View>;
   return (
-    <Pressable accessibilityRole="button" onPress={onCopy} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onCopy}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       {body}
     </Pressable>
   );

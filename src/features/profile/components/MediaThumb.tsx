@@ -8,7 +8,6 @@ import { isVideoAttachment } from '@/shared/lib/attachment-kinds';
 import { Icon } from '@/shared/ui';
 import { palette } from '@/shared/ui/theme';
 
-
 export interface MediaThumbProps {
   item: MediaItem;
   onOpenImage: (item: MediaItem) => void;

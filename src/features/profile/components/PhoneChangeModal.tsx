@@ -36,12 +36,7 @@ export function PhoneChangeModal({ visible, currentPhone, onClose }: PhoneChange
         {`Текущий номер: ${formatPhone(currentPhone)}`}
       </Text>
       {visible && (
-        <PhoneInput
-          value={entry.national}
-          autoFocus
-          error={entry.error !== null}
-          onChangeTyped={entry.onChangeTyped}
-        />
+        <PhoneInput value={entry.national} autoFocus error={entry.error !== null} onChangeTyped={entry.onChangeTyped} />
       )}
       {entry.error !== null && (
         <Text tone="error" variant="label" family="inter" style={styles.error}>

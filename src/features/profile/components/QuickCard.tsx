@@ -17,11 +17,7 @@ export function QuickCard({ icon, label, onPress, disabled = false }: QuickCardP
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, disabled && styles.disabled, pressed && !disabled && styles.pressed]}
     >
       <Icon name={icon} size={22} color={palette.black} />
       <Text family="inter" center numberOfLines={2} style={styles.label}>

@@ -2,7 +2,14 @@ import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 
-import { ME, renderScreens, resetScreens, scriptServer, scriptUploads, signIn } from '@/features/settings/testing/settings-harness';
+import {
+  ME,
+  renderScreens,
+  resetScreens,
+  scriptServer,
+  scriptUploads,
+  signIn,
+} from '@/features/settings/testing/settings-harness';
 import { useSession } from '@/shared/api';
 import { APP_SCHEME } from '@/shared/lib/links';
 
@@ -95,7 +102,11 @@ describe('the profile tab', () => {
     });
     renderScreens('/profile');
     expect(await screen.findByTestId('media-m1')).toBeTruthy();
-    expect(screen.getAllByTestId(/^media-m/).map((cell) => cell.props.testID)).toEqual(['media-m1', 'media-m2', 'media-m3']);
+    expect(screen.getAllByTestId(/^media-m/).map((cell) => cell.props.testID)).toEqual([
+      'media-m1',
+      'media-m2',
+      'media-m3',
+    ]);
     expect(screen.getAllByTestId('media-play-badge')).toHaveLength(1);
   });
 

@@ -131,7 +131,9 @@ describe("another user's profile", () => {
     const button = screen.getByText('Добавить в контакты');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(screen.getByTestId('contact-button').props.accessibilityState).toEqual({ disabled: true, busy: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('contact-button').props.accessibilityState).toEqual({ disabled: true, busy: true }),
+    );
     expect(screen.queryByText('Добавить в контакты')).toBeNull();
     expect(server.callsTo('POST /contacts')).toHaveLength(1);
     expect(server.callsTo('POST /contacts')[0].body).toEqual({ contact_user_id: 'u2' });

@@ -145,12 +145,14 @@ export function UserProfilePage() {
 
   let tabContent;
   if (tab === 'media') {
-    if (media.isPending && media.isFetching) tabContent = <ActivityIndicator style={styles.tabSpinner} color={palette.black} />;
+    if (media.isPending && media.isFetching)
+      tabContent = <ActivityIndicator style={styles.tabSpinner} color={palette.black} />;
     else if (items.length === 0) tabContent = <EmptyText text="Медиа пока нет" />;
     else tabContent = <MediaGrid items={items} onOpenImage={openImage} onOpenVideo={openVideo} look="other" />;
   } else {
     const chats = Array.isArray(common.data?.chats) ? common.data.chats : [];
-    if (common.isPending && common.isFetching) tabContent = <ActivityIndicator style={styles.tabSpinner} color={palette.black} />;
+    if (common.isPending && common.isFetching)
+      tabContent = <ActivityIndicator style={styles.tabSpinner} color={palette.black} />;
     else if (chats.length === 0) tabContent = <EmptyText text="Общих чатов нет" />;
     else
       tabContent = chats.map((chat) => (

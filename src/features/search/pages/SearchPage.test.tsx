@@ -14,7 +14,14 @@ const vera = { id: 'u3', firstName: 'Вера', lastName: 'Кузнецова' }
 
 const CHATS = [
   serverChat('c1', { peer: boris, unread: 150 }),
-  serverChat('c2', { peer: vera, last: { userId: 'u1', content: '  ', attachments: [{ type: 1, attachmentUrl: '/media/p.png', mimeType: 'video/mp4' }] } }),
+  serverChat('c2', {
+    peer: vera,
+    last: {
+      userId: 'u1',
+      content: '  ',
+      attachments: [{ type: 1, attachmentUrl: '/media/p.png', mimeType: 'video/mp4' }],
+    },
+  }),
   serverChat('c3', { name: 'Борщ клуб', last: null }),
 ];
 
@@ -24,11 +31,33 @@ const ANSWER = {
     { id: 'u7', firstName: 'Бори', lastName: 'Новый', isOnline: false, lastSeenAt: null },
   ],
   messages: [
-    { id: 'm5', roomId: 'c1', userId: 'u2', user: { id: 'u2', firstName: 'Борис' }, content: ' Борщ готов ', createdAt: new Date().toISOString() },
-    { id: 'm6', roomId: 'c2', userId: 'u1', content: '', attachments: [{ id: 'a1', type: 0 }], createdAt: new Date().toISOString() },
+    {
+      id: 'm5',
+      roomId: 'c1',
+      userId: 'u2',
+      user: { id: 'u2', firstName: 'Борис' },
+      content: ' Борщ готов ',
+      createdAt: new Date().toISOString(),
+    },
+    {
+      id: 'm6',
+      roomId: 'c2',
+      userId: 'u1',
+      content: '',
+      attachments: [{ id: 'a1', type: 0 }],
+      createdAt: new Date().toISOString(),
+    },
   ],
   files: [
-    { id: 'f1', url: '/media/bor.pdf', file_name: 'bor.pdf', file_size: 1536, mime_type: 'application/pdf', chat_id: 'c1', message_id: 'm9' },
+    {
+      id: 'f1',
+      url: '/media/bor.pdf',
+      file_name: 'bor.pdf',
+      file_size: 1536,
+      mime_type: 'application/pdf',
+      chat_id: 'c1',
+      message_id: 'm9',
+    },
     { id: 'f2', url: '/media/orphan.pdf', file_name: 'orphan.pdf', mime_type: 'application/pdf', chat_id: 'c99' },
   ],
 };
@@ -176,7 +205,9 @@ describe('opening results', () => {
     const { port } = files.address() as AddressInfo;
     const url = `http://127.0.0.2:${port}/media/orphan.pdf`;
     try {
-      serve({ 'GET /search': { body: { users: [], messages: [], files: [{ ...ANSWER.files[1], url, file_name: '' }] } } });
+      serve({
+        'GET /search': { body: { users: [], messages: [], files: [{ ...ANSWER.files[1], url, file_name: '' }] } },
+      });
       renderLists('/search');
       await screen.findByText('Чаты · 3');
       type('orphan');
@@ -199,7 +230,9 @@ describe('opening results', () => {
     const { port } = files.address() as AddressInfo;
     try {
       await searchBor({
-        'GET /search': { body: { ...ANSWER, files: [{ ...ANSWER.files[0], url: `http://127.0.0.2:${port}/media/bor.pdf` }] } },
+        'GET /search': {
+          body: { ...ANSWER, files: [{ ...ANSWER.files[0], url: `http://127.0.0.2:${port}/media/bor.pdf` }] },
+        },
       });
       fireEvent(screen.getByText('bor.pdf · 1.5 КБ'), 'longPress');
       expect(await screen.findByText('Не удалось скачать файл')).toBeTruthy();

@@ -40,8 +40,6 @@ import {
 import { RoundIconButton } from '@/shared/ui/RoundIconButton';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-
-
 const MIN_LENGTH = 2;
 const FOCUS_DELAY_MS = 150;
 const FILE_LONG_PRESS_MS = 400;
@@ -360,7 +358,12 @@ export function SearchPage() {
           returnKeyType="search"
           trailing={
             text !== '' ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Очистить" hitSlop={8} onPress={() => setText('')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Очистить"
+                hitSlop={8}
+                onPress={() => setText('')}
+              >
                 <Icon name="close" size={18} color={palette.text.secondary} />
               </Pressable>
             ) : null

@@ -5,7 +5,6 @@ import { failureText, useUpdateAutoDeleteMutation } from '@/shared/api';
 import { DialogCard, Icon, Text, useAlert } from '@/shared/ui';
 import { fontFamily, palette } from '@/shared/ui/theme';
 
-
 export const AUTO_DELETE_OPTIONS: readonly { label: string; days: number | null }[] = [
   { label: 'Отключено', days: null },
   { label: '30 дней', days: 30 },

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { failureText, useChangePasswordMutation, useLogoutMutation } from '@/shared/api';
 import { Button, DialogCard, PasswordInput, Text, useAlert } from '@/shared/ui';
 
-
 const MIN_PASSWORD_LENGTH = 8;
 
 export interface PasswordChangeModalProps {
@@ -67,8 +66,7 @@ export function PasswordChangeModal({ visible, onClose }: PasswordChangeModalPro
             { cancelable: false },
           );
         },
-        onError: (failure) =>
-          setError(failureText(failure, 'Не удалось изменить пароль')),
+        onError: (failure) => setError(failureText(failure, 'Не удалось изменить пароль')),
       },
     );
   };
@@ -98,7 +96,13 @@ export function PasswordChangeModal({ visible, onClose }: PasswordChangeModalPro
           {error}
         </Text>
       )}
-      <Button label="Сменить пароль" style={styles.button} disabled={!ready} loading={change.isPending} onPress={submit} />
+      <Button
+        label="Сменить пароль"
+        style={styles.button}
+        disabled={!ready}
+        loading={change.isPending}
+        onPress={submit}
+      />
     </DialogCard>
   );
 }

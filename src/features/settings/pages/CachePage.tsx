@@ -123,7 +123,13 @@ export function CachePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.bg.default },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  card: { marginTop: 12, padding: 20, borderRadius: radius.xl, backgroundColor: palette.bg.muted, alignItems: 'center' },
+  card: {
+    marginTop: 12,
+    padding: 20,
+    borderRadius: radius.xl,
+    backgroundColor: palette.bg.muted,
+    alignItems: 'center',
+  },
   size: { fontFamily: fontFamily.interBold, fontSize: 44, lineHeight: 52 },
   sizeUnit: { fontFamily: fontFamily.interBold, fontSize: 20 },
   freeLine: { marginTop: 6, fontSize: 14 },

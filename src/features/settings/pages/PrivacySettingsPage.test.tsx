@@ -35,7 +35,9 @@ describe('the privacy screen', () => {
     for (const title of ['Профиль', 'Активность', 'Сообщения', 'Поиск']) expect(screen.getByText(title)).toBeTruthy();
     expect(isOn('Скрывать телефон')).toBe(true);
     expect(isOn('Скрывать время захода')).toBe(false);
-    expect(screen.getByText('Эти настройки влияют на то, как вас видят другие пользователи. Изменения применяются сразу.')).toBeTruthy();
+    expect(
+      screen.getByText('Эти настройки влияют на то, как вас видят другие пользователи. Изменения применяются сразу.'),
+    ).toBeTruthy();
   });
 
   it('sends one key per flip and shows it at once', async () => {

@@ -75,8 +75,7 @@ export function PrivacySettingsPage() {
     if (saving.current || update.isPending) return;
     saving.current = true;
     update.mutate({ [key]: value } as Partial<PrivacySettings>, {
-      onError: (error) =>
-        alert('Ошибка', failureText(error, 'Не удалось сохранить настройку')),
+      onError: (error) => alert('Ошибка', failureText(error, 'Не удалось сохранить настройку')),
       onSettled: () => {
         saving.current = false;
       },

@@ -128,7 +128,9 @@ describe('the avatar of the settings tab', () => {
 describe('the auto-delete dialog', () => {
   it('saves a new period and shows it on the tab', async () => {
     signIn({ ...ME, autoDeleteAfter: null });
-    server.on('PUT /settings/auto-delete', { body: { autoDeleteAfter: 90, scheduledDeletionAt: '2027-03-01T00:00:00Z' } });
+    server.on('PUT /settings/auto-delete', {
+      body: { autoDeleteAfter: 90, scheduledDeletionAt: '2027-03-01T00:00:00Z' },
+    });
     renderScreens('/settings');
     press('Автоудаление аккаунта');
     press('90 дней');
@@ -172,7 +174,8 @@ describe('the auto-delete dialog', () => {
 });
 
 describe('the password dialog', () => {
-  const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  const type = (placeholder: string, text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   const fill = (current: string, next: string, repeat: string) => {
     type('Текущий пароль', current);
     type('Новый пароль', next);
@@ -196,14 +199,17 @@ describe('the password dialog', () => {
   it.each([
     ['old-pass', 'old-pass', 'old-pass', 'Новый пароль должен отличаться от текущего'],
     ['old-pass', 'new-pass-1', 'new-pass-2', 'Пароли не совпадают'],
-  ])('refuses %s → %s / %s with the red line "%s" inside the card, cleared by typing', (current, next, repeat, text) => {
-    fill(current, next, repeat);
-    fireEvent.press(changeButton());
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(server.callsTo('PUT /auth/password')).toHaveLength(0);
-    type('Повторите новый пароль', 'z');
-    expect(screen.queryByText(text)).toBeNull();
-  });
+  ])(
+    'refuses %s → %s / %s with the red line "%s" inside the card, cleared by typing',
+    (current, next, repeat, text) => {
+      fill(current, next, repeat);
+      fireEvent.press(changeButton());
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(server.callsTo('PUT /auth/password')).toHaveLength(0);
+      type('Повторите новый пароль', 'z');
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it("shows the server's refusal inline and keeps the typed values", async () => {
     server.on('PUT /auth/password', { status: 400, body: { message: 'Неверный текущий пароль' } });

@@ -1,8 +1,3 @@
 export { contactsApi } from '../people-api';
 export { readPhoneBook, syncPhoneBook, fetchMyContacts, type ContactsSyncResult } from './sync';
-export {
-  useContactsSyncQuery,
-  useMyContactsQuery,
-  useAddContactMutation,
-  useRemoveContactMutation,
-} from './hooks';
+export { useContactsSyncQuery, useMyContactsQuery, useAddContactMutation, useRemoveContactMutation } from './hooks';

@@ -121,7 +121,8 @@ it('refetches on every focus, but never while its own focus refetch is still run
     const { status, isFetching } = hooks.useContactsSyncQuery();
     return { status, isFetching };
   }, client());
-  const settled = (status: string) => () => screen.result.current.status === status && !screen.result.current.isFetching;
+  const settled = (status: string) => () =>
+    screen.result.current.status === status && !screen.result.current.isFetching;
 
   // The first showing joins the fetch on mount; focusing again meanwhile starts nothing.
   await until(() => syncCalls() === 1);

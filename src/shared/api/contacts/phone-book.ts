@@ -12,4 +12,7 @@ export interface PhoneBookModule {
   readPhoneBookNumbers(pageSize: number): Promise<string[]>;
 }
 
-export type PhoneBookModuleVariants = [Implements<PhoneBookModule, typeof Native>, Implements<PhoneBookModule, typeof Web>];
+export type PhoneBookModuleVariants = [
+  Implements<PhoneBookModule, typeof Native>,
+  Implements<PhoneBookModule, typeof Web>,
+];

@@ -76,7 +76,11 @@ function invalidateAfterBlockChange(queryClient: QueryClient, userId: Id): void 
   void queryClient.invalidateQueries({ queryKey: ['users-batch'] });
 }
 
-function useUserAction(request: (userId: Id) => Promise<unknown>, after: (client: QueryClient, userId: Id) => void, userId: Id) {
+function useUserAction(
+  request: (userId: Id) => Promise<unknown>,
+  after: (client: QueryClient, userId: Id) => void,
+  userId: Id,
+) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => request(userId),

@@ -149,7 +149,10 @@ describe('AlertProvider', () => {
   it("runs a button's action 220 ms after the dialog closes", () => {
     const onPress = jest.fn();
     mount();
-    raise('Выйти?', undefined, [{ text: 'Выйти', style: 'destructive', onPress }, { text: 'Отмена', style: 'cancel' }]);
+    raise('Выйти?', undefined, [
+      { text: 'Выйти', style: 'destructive', onPress },
+      { text: 'Отмена', style: 'cancel' },
+    ]);
     advance(80);
     fireEvent.press(screen.getByText('Выйти'));
     expect(dialog().props.visible).toBe(false);

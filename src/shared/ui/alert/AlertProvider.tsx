@@ -100,7 +100,10 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   // The old content stays while the dialog fades out.
-  const hide = useCallback(() => setRecord((current) => (current.visible ? { ...current, visible: false } : current)), []);
+  const hide = useCallback(
+    () => setRecord((current) => (current.visible ? { ...current, visible: false } : current)),
+    [],
+  );
 
   const onButton = useCallback(
     (button: AlertButton) => {
@@ -148,7 +151,12 @@ function AlertDialog({ record, onButton, onDismiss }: DialogProps) {
         <View
           style={[
             styles.centre,
-            { paddingTop: insets.top, paddingBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right },
+            {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              marginLeft: insets.left,
+              marginRight: insets.right,
+            },
           ]}
         >
           <View testID="alert-card" style={styles.card}>

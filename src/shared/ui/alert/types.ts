@@ -13,9 +13,4 @@ export interface AlertOptions {
   cancelable?: boolean;
 }
 
-export type AlertFunction = (
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+export type AlertFunction = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;

@@ -17,15 +17,15 @@ const pictureUri = () => (picture()?.props.source as { uri: string }[] | undefin
 
 describe('Avatar', () => {
   it.each`
-    props                                 | shown   | colourOf
-    ${{}}                                 | ${'?'}  | ${'?'}
-    ${{ name: '' }}                       | ${'?'}  | ${''}
-    ${{ name: '   ' }}                    | ${'?'}  | ${'   '}
-    ${{ name: ' Анна ' }}                 | ${'А'}  | ${' Анна '}
-    ${{ initial: 'ВП' }}                  | ${'ВП'} | ${'ВП'}
-    ${{ name: 'Анна', initial: 'ВП' }}    | ${'ВП'} | ${'Анна'}
-    ${{ name: 'x', uri: '' }}             | ${'X'}  | ${'x'}
-    ${{ name: 'x', uri: null }}           | ${'X'}  | ${'x'}
+    props                              | shown   | colourOf
+    ${{}}                              | ${'?'}  | ${'?'}
+    ${{ name: '' }}                    | ${'?'}  | ${''}
+    ${{ name: '   ' }}                 | ${'?'}  | ${'   '}
+    ${{ name: ' Анна ' }}              | ${'А'}  | ${' Анна '}
+    ${{ initial: 'ВП' }}               | ${'ВП'} | ${'ВП'}
+    ${{ name: 'Анна', initial: 'ВП' }} | ${'ВП'} | ${'Анна'}
+    ${{ name: 'x', uri: '' }}          | ${'X'}  | ${'x'}
+    ${{ name: 'x', uri: null }}        | ${'X'}  | ${'x'}
   `('$props shows "$shown" on the colour of "$colourOf" with no picture', ({ props, shown, colourOf }) => {
     render(<Avatar {...props} />);
     screen.getByText(shown);
@@ -163,7 +163,11 @@ const chat = (over: Partial<Chat> = {}): Chat => ({
 describe('chatTitle and chatAvatarUri', () => {
   it.each([
     ['no chat', null, 'Диалог'],
-    ['a peer with names', chat({ name: 'Группа', peer: peer({ firstName: 'Анна', lastName: 'Иванова' }) }), 'Анна Иванова'],
+    [
+      'a peer with names',
+      chat({ name: 'Группа', peer: peer({ firstName: 'Анна', lastName: 'Иванова' }) }),
+      'Анна Иванова',
+    ],
     ['a peer with a username only', chat({ peer: peer({ username: 'ivan' }) }), '@ivan'],
     ['a peer without names, whatever the chat is called', chat({ name: 'Группа', peer: peer() }), 'Чат #17'],
     ['no peer, a name', chat({ name: 'Группа' }), 'Группа'],
@@ -174,9 +178,21 @@ describe('chatTitle and chatAvatarUri', () => {
 
   it.each([
     ['no chat', null, null],
-    ['the peer picture first', chat({ avatarUrl: 'https://h/c.jpg', peer: peer({ avatarUrl: 'https://h/p.jpg' }) }), 'https://h/p.jpg'],
-    ['the chat picture when the peer has none', chat({ avatarUrl: 'https://h/c.jpg', peer: peer() }), 'https://h/c.jpg'],
-    ['an empty peer picture does not fall through', chat({ avatarUrl: 'https://h/c.jpg', peer: peer({ avatarUrl: '' }) }), ''],
+    [
+      'the peer picture first',
+      chat({ avatarUrl: 'https://h/c.jpg', peer: peer({ avatarUrl: 'https://h/p.jpg' }) }),
+      'https://h/p.jpg',
+    ],
+    [
+      'the chat picture when the peer has none',
+      chat({ avatarUrl: 'https://h/c.jpg', peer: peer() }),
+      'https://h/c.jpg',
+    ],
+    [
+      'an empty peer picture does not fall through',
+      chat({ avatarUrl: 'https://h/c.jpg', peer: peer({ avatarUrl: '' }) }),
+      '',
+    ],
     ['nothing at all', chat(), null],
   ])('%s', (_label, c, uri) => {
     expect(chatAvatarUri(c)).toBe(uri);
@@ -213,7 +229,9 @@ describe('UserAvatar and ChatAvatar', () => {
   });
 
   it("draws a chat by its title and picture, with the peer's online dot", () => {
-    const { rerender } = render(<ChatAvatar chat={chat({ avatarUrl: 'https://h/c.jpg', peer: peer({ firstName: 'Вера' }) })} />);
+    const { rerender } = render(
+      <ChatAvatar chat={chat({ avatarUrl: 'https://h/c.jpg', peer: peer({ firstName: 'Вера' }) })} />,
+    );
     screen.getByText('В');
     expect(pictureUri()).toBe('https://h/c.jpg');
     expect(screen.queryByTestId('avatar-online-dot')).toBeNull();

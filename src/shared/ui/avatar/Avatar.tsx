@@ -119,10 +119,7 @@ export function Avatar({
       {online && (
         <View
           testID="avatar-online-dot"
-          style={[
-            styles.dot,
-            { width: dot.side, height: dot.side, borderRadius: dot.radius, borderWidth: dot.border },
-          ]}
+          style={[styles.dot, { width: dot.side, height: dot.side, borderRadius: dot.radius, borderWidth: dot.border }]}
         />
       )}
       {badgeLook !== undefined && (

@@ -3,12 +3,12 @@ import { computeInitial } from './initial';
 
 describe('avatarColorFromName', () => {
   it.each`
-    name           | index | why
-    ${undefined}   | ${0}  | ${'no name'}
-    ${''}          | ${0}  | ${'empty name'}
-    ${'?'}         | ${0}  | ${'63 % 7'}
-    ${'abc'}       | ${6}  | ${'96354 % 7'}
-    ${'Телефон'}   | ${5}  | ${'wraps to 183223542; unwrapped it would be 6'}
+    name         | index | why
+    ${undefined} | ${0}  | ${'no name'}
+    ${''}        | ${0}  | ${'empty name'}
+    ${'?'}       | ${0}  | ${'63 % 7'}
+    ${'abc'}     | ${6}  | ${'96354 % 7'}
+    ${'Телефон'} | ${5}  | ${'wraps to 183223542; unwrapped it would be 6'}
   `('$name → palette[$index] ($why)', ({ name, index }) => {
     expect(avatarColorFromName(name)).toBe(AVATAR_PALETTE[index]);
   });
@@ -32,15 +32,15 @@ describe('avatarColorFromName', () => {
 
 describe('computeInitial', () => {
   it.each`
-    name         | initial
-    ${undefined} | ${'?'}
-    ${null}      | ${'?'}
-    ${''}        | ${'?'}
-    ${'   '}     | ${'?'}
-    ${'анна'}    | ${'А'}
-    ${' Анна '}  | ${'А'}
-    ${'@ivan'}   | ${'@'}
-    ${'ivan'}    | ${'I'}
+    name          | initial
+    ${undefined}  | ${'?'}
+    ${null}       | ${'?'}
+    ${''}         | ${'?'}
+    ${'   '}      | ${'?'}
+    ${'анна'}     | ${'А'}
+    ${' Анна '}   | ${'А'}
+    ${'@ivan'}    | ${'@'}
+    ${'ivan'}     | ${'I'}
     ${'😀 smile'} | ${'😀'}
   `('$name → $initial', ({ name, initial }) => {
     expect(computeInitial(name)).toBe(initial);

@@ -11,5 +11,10 @@ function lineHeightFor(size: number): number {
 
 /** Plain platform text on purpose: app fonts and tones would change how emoji glyphs render. */
 export function Emoji({ size, style, ...rest }: EmojiProps) {
-  return <NativeText {...rest} style={size === undefined ? style : [{ fontSize: size, lineHeight: lineHeightFor(size) }, style]} />;
+  return (
+    <NativeText
+      {...rest}
+      style={size === undefined ? style : [{ fontSize: size, lineHeight: lineHeightFor(size) }, style]}
+    />
+  );
 }

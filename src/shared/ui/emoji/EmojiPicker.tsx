@@ -81,14 +81,14 @@ export function EmojiPicker({ visible, onPick }: EmojiPickerProps) {
     if (visible && userId !== undefined && userId !== null && userId !== '') void hydrate(userId);
   }, [visible, userId, hydrate]);
 
-  const frequent = useMemo(
-    () => (hydrated ? pickFrequentEmojis(counts, lastUsed) : []),
-    [hydrated, counts, lastUsed],
-  );
+  const frequent = useMemo(() => (hydrated ? pickFrequentEmojis(counts, lastUsed) : []), [hydrated, counts, lastUsed]);
   const search = useEmojiSearch(visible);
   // Until the keywords are in, the whole set stays shown under the spinner.
   const searching = needle !== '' && search === null;
-  const results = useMemo(() => (needle === '' || search === null ? null : search.searchEmojis(needle)), [needle, search]);
+  const results = useMemo(
+    () => (needle === '' || search === null ? null : search.searchEmojis(needle)),
+    [needle, search],
+  );
   const items = useMemo(() => (results === null ? browseItems(frequent) : searchItems(results)), [results, frequent]);
 
   const handlePick = useCallback(
@@ -132,7 +132,11 @@ export function EmojiPicker({ visible, onPick }: EmojiPickerProps) {
       <View style={{ height: openHeight, paddingBottom: bottomInset }}>
         <View style={styles.search}>
           <View style={styles.searchIcon}>
-            {query === settled && !searching ? <Icon name="search" size={18} color={palette.text.secondary} /> : <Spinner size={16} />}
+            {query === settled && !searching ? (
+              <Icon name="search" size={18} color={palette.text.secondary} />
+            ) : (
+              <Spinner size={16} />
+            )}
           </View>
           <Input
             variant="sm"
@@ -182,6 +186,11 @@ const styles = StyleSheet.create({
   clear: { position: 'absolute', right: 10, width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 6, textTransform: 'uppercase', letterSpacing: 0.6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: 16, marginVertical: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.divider,
+    marginHorizontal: 16,
+    marginVertical: 8,
+  },
   empty: { paddingVertical: 24 },
 });

@@ -4,4 +4,10 @@ export { Emoji, type EmojiProps } from './Emoji';
 export { EmojiPicker, type EmojiPickerProps } from './EmojiPicker';
 export { EmojiRow, EmojiCell, type EmojiRowProps, type EmojiCellProps } from './EmojiRow';
 export { pickFrequentEmojis } from './frequent';
-export { resetEmojiUsageMemory, useEmojiUsageStore, type EmojiUsageState, type EmojiUsageRecord, type EmojiUsageMap } from './usage-store';
+export {
+  resetEmojiUsageMemory,
+  useEmojiUsageStore,
+  type EmojiUsageState,
+  type EmojiUsageRecord,
+  type EmojiUsageMap,
+} from './usage-store';

@@ -33,13 +33,29 @@ describe('picker lists', () => {
   });
 
   it('puts the frequent section and a divider first', () => {
-    expect(shape(browseItems(EMOJI_SET.slice(0, 3)))).toEqual(['Часто используемые', 3, 'divider', 'Все смайлики', ...allRows]);
-    expect(shape(browseItems(EMOJI_SET.slice(0, 32))).slice(0, 6)).toEqual(['Часто используемые', 8, 8, 8, 8, 'divider']);
+    expect(shape(browseItems(EMOJI_SET.slice(0, 3)))).toEqual([
+      'Часто используемые',
+      3,
+      'divider',
+      'Все смайлики',
+      ...allRows,
+    ]);
+    expect(shape(browseItems(EMOJI_SET.slice(0, 32))).slice(0, 6)).toEqual([
+      'Часто используемые',
+      8,
+      8,
+      8,
+      8,
+      'divider',
+    ]);
   });
 
   it.each([
     [[], ['empty']],
-    [['a', 'b', 'c'], ['Найдено · 3', 3]],
+    [
+      ['a', 'b', 'c'],
+      ['Найдено · 3', 3],
+    ],
     [EMOJI_SET.slice(0, 9), ['Найдено · 9', 8, 1]],
   ])('search results %j', (results, expected) => {
     expect(shape(searchItems(results))).toEqual(expected);

@@ -49,7 +49,10 @@ describe('useEmojiUsageStore', () => {
   });
 
   it('drops values that are not numbers from a stored record', async () => {
-    await AsyncStorage.setItem('emoji.usage.7', JSON.stringify({ counts: { '😀': 2, '👍': 'many' }, lastUsed: { '😀': null } }));
+    await AsyncStorage.setItem(
+      'emoji.usage.7',
+      JSON.stringify({ counts: { '😀': 2, '👍': 'many' }, lastUsed: { '😀': null } }),
+    );
     await store().hydrate('7');
     expect(store()).toMatchObject({ counts: { '😀': 2 }, lastUsed: {} });
   });

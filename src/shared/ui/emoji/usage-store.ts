@@ -39,7 +39,8 @@ function readUsageMap(value: unknown): EmojiUsageMap {
 }
 
 function readRecord(value: unknown): EmojiUsageRecord {
-  const record = value !== null && typeof value === 'object' ? (value as Partial<Record<keyof EmojiUsageRecord, unknown>>) : {};
+  const record =
+    value !== null && typeof value === 'object' ? (value as Partial<Record<keyof EmojiUsageRecord, unknown>>) : {};
   return { counts: readUsageMap(record.counts), lastUsed: readUsageMap(record.lastUsed) };
 }
 

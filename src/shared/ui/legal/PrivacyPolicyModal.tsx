@@ -5,5 +5,7 @@ const PRIVACY_POLICY_HEADING = 'Политика конфиденциально�
 
 export function PrivacyPolicyModal(props: LegalSheetProps) {
   const texts = useLegalTexts(props.visible);
-  return <LegalSheet {...props} heading={PRIVACY_POLICY_HEADING} sections={texts?.PRIVACY_POLICY_SECTIONS ?? NO_SECTIONS} />;
+  return (
+    <LegalSheet {...props} heading={PRIVACY_POLICY_HEADING} sections={texts?.PRIVACY_POLICY_SECTIONS ?? NO_SECTIONS} />
+  );
 }

@@ -188,11 +188,30 @@ type GridCell = { size: CellSize; index: number };
 function gridRows(count: number): GridCell[][] {
   if (count <= 0) return [];
   if (count === 1) return [[{ size: SINGLE, index: 0 }]];
-  if (count === 2) return [[{ size: SMALL, index: 0 }, { size: SMALL, index: 1 }]];
-  if (count === 3) return [[{ size: WIDE, index: 0 }], [{ size: SMALL, index: 1 }, { size: SMALL, index: 2 }]];
+  if (count === 2)
+    return [
+      [
+        { size: SMALL, index: 0 },
+        { size: SMALL, index: 1 },
+      ],
+    ];
+  if (count === 3)
+    return [
+      [{ size: WIDE, index: 0 }],
+      [
+        { size: SMALL, index: 1 },
+        { size: SMALL, index: 2 },
+      ],
+    ];
   return [
-    [{ size: SMALL, index: 0 }, { size: SMALL, index: 1 }],
-    [{ size: SMALL, index: 2 }, { size: SMALL, index: 3 }],
+    [
+      { size: SMALL, index: 0 },
+      { size: SMALL, index: 1 },
+    ],
+    [
+      { size: SMALL, index: 2 },
+      { size: SMALL, index: 3 },
+    ],
   ];
 }
 
@@ -203,7 +222,14 @@ type GridProps = {
   onLongPress?: () => void;
 };
 
-function MediaGrid({ items, onItemPress, onUploadTap, onLongPress, Cell, prefix }: GridProps & { Cell: typeof ImageCell; prefix: string }) {
+function MediaGrid({
+  items,
+  onItemPress,
+  onUploadTap,
+  onLongPress,
+  Cell,
+  prefix,
+}: GridProps & { Cell: typeof ImageCell; prefix: string }) {
   const rows = gridRows(items.length);
   const extra = Math.max(0, items.length - GRID.maxCells);
   return (

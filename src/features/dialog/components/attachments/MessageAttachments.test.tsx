@@ -16,7 +16,15 @@ const makeFrame = jest.mocked(getThumbnailAsync);
 let seq = 0;
 function item(type: Attachment['type'], mimeType?: string, extra: Partial<Attachment> = {}): Attachment {
   seq += 1;
-  return { id: `att-${seq}`, url: `https://media.test/${seq}`, thumbnailUrl: null, fileSize: null, type, mimeType, ...extra };
+  return {
+    id: `att-${seq}`,
+    url: `https://media.test/${seq}`,
+    thumbnailUrl: null,
+    fileSize: null,
+    type,
+    mimeType,
+    ...extra,
+  };
 }
 const image = (extra: Partial<Attachment> = {}) => item(1, 'image/jpeg', extra);
 const video = (extra: Partial<Attachment> = {}) => item(1, 'video/mp4', extra);
@@ -57,9 +65,9 @@ const CELL_RECT = { x: 24, y: 310, width: 118, height: 118 };
 function placeCell(testID: string, rect = CELL_RECT) {
   let node: ReactTestInstance | null = screen.getByTestId(testID);
   while (node && !node.instance?.measureInWindow) node = node.parent;
-  jest.mocked(node?.instance.measureInWindow).mockImplementation((callback: (...n: number[]) => void) =>
-    callback(rect.x, rect.y, rect.width, rect.height),
-  );
+  jest
+    .mocked(node?.instance.measureInWindow)
+    .mockImplementation((callback: (...n: number[]) => void) => callback(rect.x, rect.y, rect.width, rect.height));
 }
 
 function press(testID: string) {
@@ -81,7 +89,12 @@ describe('grouping', () => {
     const picture = item(0, 'image/png');
     const voiceVideo = item(2, 'video/webm');
     const groups = groupAttachments([sentAsFile, voiceNoMime, plainFile, picture, voiceVideo]);
-    expect(groups).toEqual({ images: [picture], videos: [sentAsFile, voiceVideo], voices: [voiceNoMime], files: [plainFile] });
+    expect(groups).toEqual({
+      images: [picture],
+      videos: [sentAsFile, voiceVideo],
+      voices: [voiceNoMime],
+      files: [plainFile],
+    });
     expect(groupAttachments(undefined)).toEqual({ images: [], videos: [], voices: [], files: [] });
   });
 

@@ -55,7 +55,13 @@ export const MessageAttachments = memo(function MessageAttachments({
       ))}
       {files.map((file, index) => (
         <View key={file.id} style={hasGrid || voices.length > 0 || index > 0 ? styles.gap : undefined}>
-          <FileCard attachment={file} isOut={isOut} onPress={onFilePress} onUploadTap={onUploadTap} onLongPress={onLongPress} />
+          <FileCard
+            attachment={file}
+            isOut={isOut}
+            onPress={onFilePress}
+            onUploadTap={onUploadTap}
+            onLongPress={onLongPress}
+          />
         </View>
       ))}
     </View>

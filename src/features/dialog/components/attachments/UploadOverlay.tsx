@@ -45,7 +45,10 @@ export function UploadOverlay({ attachmentId, radius, compact = false }: UploadO
           <Icon name="close" size={ring.glyph} color={palette.white} />
         </View>
       </View>
-      <Text family="inter" style={[styles.percent, compact && styles.percentCompact]}>{`${Math.round(progress)}%`}</Text>
+      <Text
+        family="inter"
+        style={[styles.percent, compact && styles.percentCompact]}
+      >{`${Math.round(progress)}%`}</Text>
     </View>
   );
 }

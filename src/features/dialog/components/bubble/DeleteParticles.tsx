@@ -47,10 +47,12 @@ function Particle({ index }: { index: number }) {
   const opacity = useSharedValue(0);
   useEffect(() => {
     progress.set(withTiming(1, { duration: BURST_MS, easing: EASE_OUT }));
-    opacity.set(withSequence(
-      withTiming(1, { duration: FADE_IN_MS }),
-      withTiming(0, { duration: FADE_OUT_MS, easing: Easing.in(Easing.quad) }),
-    ));
+    opacity.set(
+      withSequence(
+        withTiming(1, { duration: FADE_IN_MS }),
+        withTiming(0, { duration: FADE_OUT_MS, easing: Easing.in(Easing.quad) }),
+      ),
+    );
   }, [progress, opacity]);
   const style = useAnimatedStyle(() => ({
     opacity: opacity.value,

@@ -28,7 +28,12 @@ export function SwipeReplyIcon({ swipeX, armedPop, pulse, commitPop }: Props) {
   const iconStyle = useAnimatedStyle(() => {
     const distance = Math.abs(swipeX.value);
     const fade = interpolate(distance, [SWIPE_ICON_FADE_FROM, SWIPE_ICON_FADE_TO], [0, 1], Extrapolation.CLAMP);
-    const shift = interpolate(distance, [SWIPE_ICON_MOVE_FROM, SWIPE_ICON_MOVE_TO], [0, SWIPE_ICON_MOVE_DIST], Extrapolation.CLAMP);
+    const shift = interpolate(
+      distance,
+      [SWIPE_ICON_MOVE_FROM, SWIPE_ICON_MOVE_TO],
+      [0, SWIPE_ICON_MOVE_DIST],
+      Extrapolation.CLAMP,
+    );
     const scale = (1 + SWIPE_ARMED_POP_SCALE * armedPop.value) * (1 + SWIPE_COMMIT_POP_SCALE * commitPop.value);
     return {
       opacity: Math.max(commitPop.value, fade),
