@@ -73,7 +73,7 @@ type ChatEntry = { chat?: unknown; messages?: unknown };
 const NO_MESSAGES: Message[] = [];
 
 /** The open chat as the cache knows it: its own entry, else the chat list. */
-export function cachedChat(queryClient: QueryClient, chatId: string): Chat | null {
+function cachedChat(queryClient: QueryClient, chatId: string): Chat | null {
   if (!chatId) return null;
   const entry = asRecord(queryClient.getQueryData(keys.chat(chatId))) as ChatEntry;
   if (isChat(entry.chat)) return entry.chat;

@@ -52,14 +52,6 @@ export function insertByTime(list: Message[], message: Message): Message[] {
   return [...list.slice(0, at), message, ...list.slice(at)];
 }
 
-/** Adds the messages whose ids are not held yet, each in its time's place. */
-export function addUnheld(held: Message[], incoming: Message[]): Message[] {
-  const heldIds = new Set(held.map((message) => message.id));
-  const fresh = incoming.filter((message) => !heldIds.has(message.id));
-  if (fresh.length === 0) return held;
-  return sortByCreatedDesc([...fresh, ...held]);
-}
-
 export function insertLocal(held: Message[], message: Message): Message[] {
   if (held.some((m) => m.id === message.id)) return held;
   return insertByTime(held, message);

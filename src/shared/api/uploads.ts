@@ -6,7 +6,7 @@ import type { UploadResult, UploadSource } from './types';
 import { useUploadStore } from './upload-store';
 
 /** How long a finished upload shows its full ring before it counts as done. */
-export const UPLOAD_SETTLE_MS = 300;
+const UPLOAD_SETTLE_MS = 300;
 
 export interface UploadHooks {
   onProgress?: (percent: number) => void;

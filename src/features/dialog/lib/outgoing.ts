@@ -14,7 +14,7 @@ import {
 import type { PendingFile, PickedFile, RecordedVoice, UploadedFile } from '../types';
 
 /** Six lower-case base-36 characters: the first six digits after the point of a random fraction. */
-export function randomBase36(): string {
+function randomBase36(): string {
   let digits = Math.random().toString(36).slice(2, 8);
   // A fraction with fewer than six base-36 digits is padded, so the length never varies.
   while (digits.length < 6) digits += '0';
@@ -64,7 +64,7 @@ export function toUploadedFile(result: UploadResult): UploadedFile {
   };
 }
 
-export function userBriefOf(user: SessionUser | null | undefined): UserBrief | null {
+function userBriefOf(user: SessionUser | null | undefined): UserBrief | null {
   if (!user) return null;
   return {
     id: user.id,
@@ -75,7 +75,7 @@ export function userBriefOf(user: SessionUser | null | undefined): UserBrief | n
   };
 }
 
-export function replySnapshotOf(message: Message): ReplySnapshot {
+function replySnapshotOf(message: Message): ReplySnapshot {
   const userName = message.user ? getDisplayName(message.user, '') : '';
   return {
     id: message.id,

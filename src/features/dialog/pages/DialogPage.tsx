@@ -33,7 +33,7 @@ import { useReadMarks } from '../lib/use-read-marks';
 
 /** Below this many held messages the list never claims to show the chat's beginning. */
 const BEGINNING_MIN_MESSAGES = 15;
-export const VOICE_FORBIDDEN_MESSAGE = 'Пользователь запретил голосовые сообщения';
+const VOICE_FORBIDDEN_MESSAGE = 'Пользователь запретил голосовые сообщения';
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';

@@ -5,6 +5,7 @@ import { createElement, useEffect, type ReactNode } from 'react';
 import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 
 import type { WsClient, WsHandler, WsState } from '../ws';
+import { until as waitUntil } from './until';
 
 // Quiets the renderer's deprecation notice and lets it use the legacy root.
 (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
@@ -64,13 +65,9 @@ export function turn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Waits, on real time, until the check holds; fails with the message after the limit. */
-export async function until(check: () => boolean, what = 'condition', limitMs = 4000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await turn();
-  }
+/** Waits, on real time and turn by turn, until the check holds; fails with the message after the limit. */
+export function until(check: () => boolean, what = 'condition', limitMs = 4000): Promise<void> {
+  return waitUntil(check, what, limitMs, turn);
 }
 
 export interface FakeSocket {
