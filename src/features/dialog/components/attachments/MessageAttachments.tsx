@@ -6,10 +6,10 @@ import type { Attachment } from '@/shared/api/types';
 import { AudioPlayer } from '../AudioPlayer';
 import { groupAttachments, GRID } from './attachment-layout';
 import { FileCard } from './FileCard';
-import { ImageGrid, VideoGrid, type OriginRect } from './MediaGrid';
+import { ImageGrid, VideoGrid, type OriginRect } from './AttachmentGrid';
 import { UploadOverlay } from './UploadOverlay';
 
-export type { OriginRect } from './MediaGrid';
+export type { OriginRect } from './AttachmentGrid';
 
 export type MessageAttachmentsProps = {
   attachments: Attachment[] | null | undefined;

@@ -222,7 +222,7 @@ type GridProps = {
   onLongPress?: () => void;
 };
 
-function MediaGrid({
+function AttachmentGrid({
   items,
   onItemPress,
   onUploadTap,
@@ -270,7 +270,7 @@ export const ImageGrid = memo(function ImageGrid({
   onLongPress?: () => void;
 }) {
   return (
-    <MediaGrid
+    <AttachmentGrid
       items={images}
       prefix="image"
       Cell={ImageCell}
@@ -293,7 +293,7 @@ export const VideoGrid = memo(function VideoGrid({
   onLongPress?: () => void;
 }) {
   return (
-    <MediaGrid
+    <AttachmentGrid
       items={videos}
       prefix="video"
       Cell={VideoCell}
