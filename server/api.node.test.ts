@@ -1,4 +1,5 @@
-import { type RunningServer, startServer } from './index';
+import { startServer } from './index';
+import { serverPerSuite } from './test-server';
 import { call, type SignedIn, signIn } from './test-client';
 
 type Msg = {
@@ -18,17 +19,7 @@ type ChatRecord = {
 };
 
 describe('local server', () => {
-  let server: RunningServer;
-  const url = () => server.url;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true });
-  });
-  afterAll(() => server.close());
-  afterEach(() => call(url(), 'POST', '/__test/reset'));
-
-  const codeFor = async (email: string) =>
-    (await call<{ code: string }>(url(), 'GET', `/__test/codes?email=${encodeURIComponent(email)}`)).body.code;
+  const { url, codeFor } = serverPerSuite();
 
   describe('accounts', () => {
     it('registers, confirms the e-mail with the drawn code and signs in again', async () => {

@@ -1,23 +1,14 @@
 import nodeCrypto from 'node:crypto';
 import { request } from 'node:http';
-import { DEMO_PASSWORD, type RunningServer, startServer } from './index';
+import { DEMO_PASSWORD } from './index';
+import { serverPerSuite } from './test-server';
 import { RecentEvents, RESET_GUESSES_PER_WINDOW, RESET_REQUESTS_PER_WINDOW, RESET_WINDOW_MS } from './state';
 import { call, connect, signIn } from './test-client';
 
 type ErrorBody = { statusCode: number; message: string | string[]; error: string };
 
 describe('what a hostile client cannot do to the local server', () => {
-  let server: RunningServer;
-  const url = () => server.url;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true });
-  });
-  afterAll(() => server.close());
-  afterEach(() => call(url(), 'POST', '/__test/reset'));
-
-  const codeFor = async (email: string) =>
-    (await call<{ code: string }>(url(), 'GET', `/__test/codes?email=${encodeURIComponent(email)}`)).body.code;
+  const { url, codeFor } = serverPerSuite();
   const askCode = (email: string) => call<ErrorBody>(url(), 'POST', '/auth/forgot-password', { body: { email } });
   const guess = (email: string, code: string) =>
     call<ErrorBody>(url(), 'POST', '/auth/verify-reset-code', { body: { email, code } });

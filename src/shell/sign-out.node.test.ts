@@ -16,6 +16,7 @@ import {
 } from '@/shared/api';
 import { registeredSignOutResets, SIGN_OUT_RESETS } from '@/shared/api/sign-out';
 import { useEmojiUsageStore } from '@/shared/ui/emoji/usage-store';
+import { freshSessionPerTest, store, storedKeys } from '@/shared/api/testing/stored-session';
 
 const user = { id: 'u1', email: 'a@b.c', username: 'ann', isEmailVerified: true } as SessionUser;
 
@@ -42,24 +43,7 @@ const keptBySignOut = [
   'welcome.seen',
 ];
 
-async function store(entries: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-}
-
-async function storedKeys(): Promise<string[]> {
-  return [...(await AsyncStorage.getAllKeys())].sort();
-}
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  useSession.setState(useSession.getInitialState(), true);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+freshSessionPerTest();
 
 describe('sign-out', () => {
   it('has a registered reset for every user-scoped store and cache', () => {

@@ -7,27 +7,11 @@ import { queryClient } from './query-client';
 import { useSession, type SessionStatus } from './session';
 import { registerSignOutReset, SIGN_OUT_RESETS, type SignOutReset } from './sign-out';
 import type { SessionUser } from './types';
+import { freshSessionPerTest, store, storedKeys } from './testing/stored-session';
 
 const user = { id: 'u1', email: 'a@b.c', username: 'ann', isEmailVerified: true } as SessionUser;
 
-async function store(entries: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-}
-
-async function storedKeys(): Promise<string[]> {
-  return [...(await AsyncStorage.getAllKeys())].sort();
-}
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  useSession.setState(useSession.getInitialState(), true);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+freshSessionPerTest();
 
 describe('hydrate', () => {
   it.each<[string, Record<string, string>, SessionStatus, boolean]>([
