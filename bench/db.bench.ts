@@ -9,7 +9,8 @@ import type { Message } from '@/shared/api/types';
 process.env.NODE_ENV = 'production';
 
 const COUNT = 10_000;
-const RUNS = 7;
+const RUNS = 9;
+const WARM_UP_RUNS = 2;
 const QUERY_RUNS = 201;
 const CHAT = 'c1';
 const T0 = Date.parse('2026-01-01T00:00:00.000Z');
@@ -100,36 +101,63 @@ async function main(): Promise<void> {
     raw.close();
     return elapsed;
   };
-  const upsertOnce = async () => {
+  // The Node adapter opens its file and makes its tables synchronously, before the clock starts.
+  const freshDatabase = () => {
     setUpDatabase(nodeAdapterFactory());
+    return getMessagesCollection()!;
+  };
+  const upsertOnce = async () => {
+    freshDatabase();
     const started = performance.now();
     await upsertMessages(list);
     return performance.now() - started;
   };
+  // The library's own share: the same rows, already converted, created in one batch with no lookups.
+  const libraryOnce = async () => {
+    const collection = freshDatabase();
+    const db = collection.database;
+    // Fresh raws each run, since a create takes its raw over.
+    const dirtyRaws = list.map((message) => ({ ...messageToRaw(message), id: `msg-${message.id}` }));
+    const started = performance.now();
+    await db.write(() => db.batch(dirtyRaws.map((raw) => collection.prepareCreateFromDirtyRaw(raw))));
+    return performance.now() - started;
+  };
 
-  // Runs interleaved, so the load of the shared machine falls on both alike.
-  const upsertTimes: number[] = [];
-  const preparedTimes: number[] = [];
-  const repreparedTimes: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    upsertTimes.push(await upsertOnce());
-    preparedTimes.push(rawInsert(false));
-    repreparedTimes.push(rawInsert(true));
+  // Runs interleaved, so the load of the shared machine falls on all alike; the first ones only
+  // warm the JIT up and are not counted.
+  const times = {
+    upsert: [] as number[],
+    library: [] as number[],
+    prepared: [] as number[],
+    reprepared: [] as number[],
+  };
+  for (let run = -WARM_UP_RUNS; run < RUNS; run += 1) {
+    const upsert = await upsertOnce();
+    const library = await libraryOnce();
+    const prepared = rawInsert(false);
+    const reprepared = rawInsert(true);
+    if (run < 0) continue;
+    times.upsert.push(upsert);
+    times.library.push(library);
+    times.prepared.push(prepared);
+    times.reprepared.push(reprepared);
   }
-  const ratios = upsertTimes.map((upsert, run) => upsert / preparedTimes[run]);
-  const upsert = median(upsertTimes);
-  const prepared = median(preparedTimes);
-  const reprepared = median(repreparedTimes);
+  const ratioOf = (values: number[]) => median(values.map((value, run) => value / times.prepared[run])).toFixed(2);
 
-  console.log(`upsertMessages, ${COUNT} messages into one chat: median ${ms(upsert)} (${RUNS} runs, interleaved)`);
-  console.log(`raw better-sqlite3, one prepared insert, one transaction: median ${ms(prepared)}`);
   console.log(
-    `upsert ${COUNT} vs a raw prepared insert: ${median(ratios).toFixed(2)}x, median of the runs' ratios (goal <= 2x)`,
+    `upsertMessages, ${COUNT} messages into one chat: median ${ms(median(times.upsert))} (${RUNS} runs, interleaved)`,
+  );
+  console.log(`raw better-sqlite3, one prepared insert, one transaction: median ${ms(median(times.prepared))}`);
+  console.log(
+    `upsert ${COUNT} vs a raw prepared insert: ${ratioOf(times.upsert)}x, median of the runs' ratios (goal <= 2x)`,
   );
   console.log(
-    `floor: the library's Node SQLite driver compiles the insert statement again for every row; ` +
-      `the raw insert doing the same takes ${ms(reprepared)}, ${(reprepared / prepared).toFixed(2)}x, before any record objects. ` +
-      `The rest is the library's record objects and its bookkeeping (one record per row, sanitised and cached).`,
+    `  the library alone (the same rows already converted, one batch, no lookups): ${ratioOf(times.library)}x, ` +
+      `${ms(median(times.library))}; the rest is the app's conversion, de-duplication and lookups`,
+  );
+  console.log(
+    `  a raw insert compiling its statement for every row, as the Node driver did before the test adapter kept ` +
+      `statements the way the phone's driver does: ${ratioOf(times.reprepared)}x`,
   );
 
   // The last database of the loop holds the 10,000 messages.

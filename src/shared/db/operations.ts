@@ -136,9 +136,14 @@ async function rowsByServerId(messages: Collection<MessageModel>, ids: string[])
   return found;
 }
 
-/** Prepares a new message row "msg-<id>"; columns the raw gives no value stay null. */
+/**
+ * Prepares a new message row "msg-<id>"; columns the raw gives no value stay null. The raw is
+ * handed over: it gets the row id in place, which saves a copy per row on large pages.
+ */
 export function createMessageModel(messages: Collection<MessageModel>, raw: MessageRaw): MessageModel {
-  return messages.prepareCreateFromDirtyRaw({ ...raw, id: `msg-${raw.server_id}` });
+  const dirty: MessageRaw & { id?: string } = raw;
+  dirty.id = `msg-${raw.server_id}`;
+  return messages.prepareCreateFromDirtyRaw(dirty);
 }
 
 function prepareMessageWrites(
