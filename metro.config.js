@@ -3,10 +3,13 @@
 // settings apart, or a build can carry another build's server address.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveWithWebStandIns } = require('./metro/web-stand-ins');
+
 const config = getDefaultConfig(__dirname);
 const inlinedSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...inlinedSettings].join('|');
+config.resolver.resolveRequest = resolveWithWebStandIns;
 module.exports = config;
