@@ -29,7 +29,7 @@ module.exports = {
       displayName: 'node',
       moduleNameMapper: { ...shared.moduleNameMapper, '\\.(png|jpe?g|otf|ttf)$': '<rootDir>/jest/asset-stub.js' },
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{app,src,server,scripts}/**/*.node.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,src,server,scripts,metro}/**/*.node.test.{ts,tsx}'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: transformNodeModules,
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
