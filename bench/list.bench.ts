@@ -3,6 +3,7 @@
 // (bench/list-baseline), both built in this run, their runs interleaved. Prints figures; asserts nothing.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -22,15 +23,27 @@ const SENDS = 5;
 const BURST = 200;
 const BURST_GAP_MS = 50;
 const SCROLL_LIMIT_MS = 90_000;
+// A fast wheel hand: one 100 px notch every 30 ms, steady.
+const PACED_NOTCH_PX = 100;
+const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 30);
+const FLAT_OUT_NOTCH_PX = 900;
 const BURST_WAIT_MS = 60_000;
 
 type Target = 'app' | 'baseline';
 
-interface Figures {
-  scrollMs: number;
+type Pace = 'paced' | 'flatOut';
+
+interface ScrollFigures {
+  ms: number;
+  /** Time the list sat at its oldest end with older rows still to come. */
+  stallMs: number;
   fps: number;
   longTaskMs: number;
   longestTaskMs: number;
+}
+
+interface Figures {
+  scroll: Record<Pace, ScrollFigures>;
   sendMs: number[];
   burstDelays: number[];
   burstMissing: number;
@@ -69,6 +82,8 @@ async function main(): Promise<void> {
     for (const web of Object.values(webs)) web.close();
     await server.close();
   }
+  // Every run's figures, beside the medians printed.
+  writeFileSync(join(OUT, 'list.json'), JSON.stringify(results, null, 2));
   print(results);
 }
 
@@ -84,15 +99,14 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
   });
   const oldestId = String(oldest.body.messages[0].id);
 
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  // The functions handed to the page were compiled with esbuild's name helper; the page gets a stand-in.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  const page =
-    target === 'app'
-      ? await pageWithSession(context, { token: alice.token, user: alice.user as unknown as Record<string, unknown> })
-      : await context.newPage();
-  const requests = countRequests(page);
-  try {
+  const open = async () => {
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    // The functions handed to the page were compiled with esbuild's name helper; the page gets a stand-in.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    const page =
+      target === 'app'
+        ? await pageWithSession(context, { token: alice.token, user: alice.user as unknown as Record<string, unknown> })
+        : await context.newPage();
     if (target === 'app') {
       // As a user comes to it: from the chat list, which stays open below the conversation.
       await page.goto(`${base}/`);
@@ -103,19 +117,25 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
         `${base}/?api=${encodeURIComponent(api)}&token=${alice.token}&chat=${chatId}&me=${alice.user.id}`,
       );
     }
-    const list = page.getByTestId('message-list').filter({ visible: true });
-    await list.waitFor({ timeout: 30_000 });
+    await page.getByTestId('message-list').filter({ visible: true }).waitFor({ timeout: 30_000 });
     await page.getByTestId('composer-input').filter({ visible: true }).waitFor();
     await page.waitForTimeout(500);
+    return { context, page };
+  };
 
-    // Scroll up through the whole chat, as a user would with the wheel, until its first message shows.
-    await page.evaluate(startFrameCount);
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const started = Date.now();
-    while (Date.now() - started < SCROLL_LIMIT_MS && !(await rowShown(page, oldestId))) await page.mouse.wheel(0, -900);
-    const scrollMs = Date.now() - started;
-    const frames = await page.evaluate(stopFrameCount);
+  // Each pace in a fresh page, so both start with only the first page of the chat held.
+  const paced = await open();
+  let pacedFigures: ScrollFigures;
+  try {
+    pacedFigures = await scrollToOldest(paced.page, oldestId, PACED_NOTCH_PX, PACED_NOTCH_MS);
+  } finally {
+    await paced.context.close();
+  }
+
+  const { context, page } = await open();
+  const requests = countRequests(page);
+  try {
+    const flatOut = await scrollToOldest(page, oldestId, FLAT_OUT_NOTCH_PX, 0);
     await page.mouse.wheel(0, 1e6);
     await page.waitForTimeout(500);
 
@@ -154,10 +174,7 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
     const shown = await page.evaluate(() => window.__burstShown);
     const counted = requests.snapshot();
     return {
-      scrollMs,
-      fps: (frames.frames * 1000) / Math.max(1, frames.elapsed),
-      longTaskMs: frames.longTotal,
-      longestTaskMs: frames.longMax,
+      scroll: { paced: pacedFigures, flatOut },
       sendMs,
       burstDelays: shown,
       burstMissing: BURST - shown.length,
@@ -166,6 +183,53 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Wheel-scrolls up, a notch of the given size at the given pace (0: as fast as the page takes them),
+ * until the chat's first message shows.
+ */
+async function scrollToOldest(page: Page, oldestId: string, notchPx: number, notchMs: number): Promise<ScrollFigures> {
+  const list = page.getByTestId('message-list').filter({ visible: true });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(startFrameCount);
+  const started = Date.now();
+  let stallMs = 0;
+  let stalledSince: number | null = null;
+  for (let notch = 0; Date.now() - started < SCROLL_LIMIT_MS; notch += 1) {
+    const state = await page.evaluate(scrollState, oldestId);
+    const now = Date.now();
+    if (stalledSince !== null) stallMs += now - stalledSince;
+    if (state.shown) break;
+    stalledSince = state.atOldestEnd ? now : null;
+    const due = started + (notch + 1) * notchMs;
+    await page.mouse.wheel(0, -notchPx);
+    const wait = due - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  const ms = Date.now() - started;
+  const frames = await page.evaluate(stopFrameCount);
+  return {
+    ms,
+    stallMs,
+    fps: (frames.frames * 1000) / Math.max(1, frames.elapsed),
+    longTaskMs: frames.longTotal,
+    longestTaskMs: frames.longMax,
+  };
+}
+
+/** Whether the row shows, and whether the list is scrolled as far to the oldest end as it goes now. */
+function scrollState(rowId: string): { shown: boolean; atOldestEnd: boolean } {
+  const row = document.querySelector(`[data-testid="message-row-${rowId}"]`);
+  const rect = row?.getBoundingClientRect();
+  const shown = rect !== undefined && rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
+  const list = [...document.querySelectorAll<HTMLElement>('[data-testid="message-list"]')].find(
+    (node) => node.offsetParent !== null,
+  );
+  // The inverted list scrolls towards its older end by growing scrollTop.
+  const atOldestEnd = list !== undefined && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+  return { shown, atOldestEnd };
 }
 
 /** Chat-list fetches and read marks the page asks for, and how many of each were in flight at once. */
@@ -243,15 +307,6 @@ function stopFrameCount(): { frames: number; elapsed: number; longTotal: number;
   };
 }
 
-async function rowShown(page: Page, id: string): Promise<boolean> {
-  return page.evaluate((rowId) => {
-    const row = document.querySelector(`[data-testid="message-row-${rowId}"]`);
-    if (!row) return false;
-    const rect = row.getBoundingClientRect();
-    return rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
-  }, id);
-}
-
 /** Presses the button and resolves, on the first frame after it is drawn, with the time until the text shows. */
 function pressAndWaitForText({ button, text }: { button: string; text: string }): Promise<number> {
   return new Promise((resolvePress) => {
@@ -298,23 +353,39 @@ function print(results: Record<Target, Figures[]>): void {
   const all = (target: Target, read: (f: Figures) => number[]) => results[target].flatMap(read);
   const ms = (value: number) => `${Math.round(value)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  const scroll = { app: pick('app', (f) => f.scrollMs), baseline: pick('baseline', (f) => f.scrollMs) };
   const send = { app: median(all('app', (f) => f.sendMs)), baseline: median(all('baseline', (f) => f.sendMs)) };
   const burst = { app: all('app', (f) => f.burstDelays), baseline: all('baseline', (f) => f.burstDelays) };
   const perMessage = (read: (f: Figures) => number) => pick('app', read) / BURST;
+  // The paced scroll carries the goal: it is how the issue measured, a user's fast wheel. Flat out, the
+  // ratio mostly counts the app's older-page round trips, which the baseline (all rows at once) never makes.
+  const scrollRows = (pace: Pace, title: string): [string, string][] => {
+    const of = (target: Target, read: (f: ScrollFigures) => number) => pick(target, (f) => read(f.scroll[pace]));
+    const [app, minimal] = [of('app', (f) => f.ms), of('baseline', (f) => f.ms)];
+    return [
+      [
+        title,
+        `${ratio(app, minimal)}${pace === 'paced' ? ' (goal <= 1.3x)' : ''}: ${ms(app)} vs ${ms(minimal)} to the oldest row`,
+      ],
+      [
+        '  stalled at the oldest end, waiting for rows',
+        `app ${ms(of('app', (f) => f.stallMs))}, minimal ${ms(of('baseline', (f) => f.stallMs))}`,
+      ],
+      [
+        '  frames per second',
+        `app ${of('app', (f) => f.fps).toFixed(0)}, minimal ${of('baseline', (f) => f.fps).toFixed(0)}`,
+      ],
+      [
+        '  long tasks (total / longest)',
+        `app ${ms(of('app', (f) => f.longTaskMs))} / ${ms(of('app', (f) => f.longestTaskMs))}, minimal ${ms(of('baseline', (f) => f.longTaskMs))} / ${ms(of('baseline', (f) => f.longestTaskMs))}`,
+      ],
+    ];
+  };
   report(`message list in Chromium, the 300-message demo chat (medians of ${RUNS} interleaved runs each)`, [
-    [
-      'scroll up through the chat, vs the minimal list',
-      `${ratio(scroll.app, scroll.baseline)} (goal <= 1.3x): ${ms(scroll.app)} vs ${ms(scroll.baseline)}`,
-    ],
-    [
-      '  frames per second while scrolling',
-      `app ${pick('app', (f) => f.fps).toFixed(0)}, minimal ${pick('baseline', (f) => f.fps).toFixed(0)}`,
-    ],
-    [
-      '  long tasks while scrolling (total / longest)',
-      `app ${ms(pick('app', (f) => f.longTaskMs))} / ${ms(pick('app', (f) => f.longestTaskMs))}, minimal ${ms(pick('baseline', (f) => f.longTaskMs))} / ${ms(pick('baseline', (f) => f.longestTaskMs))}`,
-    ],
+    ...scrollRows(
+      'paced',
+      `scroll up through the chat at a fast wheel pace (${PACED_NOTCH_PX} px / ${PACED_NOTCH_MS} ms)`,
+    ),
+    ...scrollRows('flatOut', 'scroll up flat out, no goal (900 px notches, back to back)'),
     [
       'press send -> own bubble, vs the minimal list',
       `${ratio(send.app, send.baseline)} (goal <= 2x): ${ms(send.app)} vs ${ms(send.baseline)}`,
