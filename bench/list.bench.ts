@@ -23,9 +23,10 @@ const SENDS = 5;
 const BURST = 200;
 const BURST_GAP_MS = 50;
 const SCROLL_LIMIT_MS = 90_000;
-// A fast wheel hand: one 100 px notch every 30 ms, steady.
+// A fast wheel hand, as the issue measured the scroll: one 100 px notch every 40 ms, steady, which
+// takes the minimal list about 6.5 s through the chat.
 const PACED_NOTCH_PX = 100;
-const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 30);
+const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 40);
 const FLAT_OUT_NOTCH_PX = 900;
 const BURST_WAIT_MS = 60_000;
 

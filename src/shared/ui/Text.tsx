@@ -1,4 +1,10 @@
-import { Text as NativeText, type StyleProp, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import {
+  Text as NativeText,
+  StyleSheet,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { fontFamily, palette, type FontFace } from './theme';
 
@@ -47,19 +53,47 @@ export type TextProps = Omit<NativeTextProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
-const centered: TextStyle = { textAlign: 'center' };
-const noFontPadding: TextStyle = { includeFontPadding: false };
+const fixed = StyleSheet.create({
+  centered: { textAlign: 'center' },
+  noFontPadding: { includeFontPadding: false },
+});
+const toneStyles = StyleSheet.create(
+  Object.fromEntries(Object.entries(tones).map(([tone, color]) => [tone, { color }])) as Record<TextTone, TextStyle>,
+);
+
+// One style object per family and variant, made once: a new object each render is, on the web, an
+// inline style written anew on every drawn text.
+const typeStyles = new Map<string, TextStyle>();
+function typeStyle(family: TextFamily, variant: TextVariant): TextStyle {
+  const key = `${family}/${variant}`;
+  let style = typeStyles.get(key);
+  if (!style) {
+    const v = variants[variant];
+    style = StyleSheet.create({
+      type: {
+        fontFamily: families[family][v.weight],
+        fontSize: v.fontSize,
+        lineHeight: v.lineHeight,
+        letterSpacing: v.letterSpacing,
+      },
+    }).type;
+    typeStyles.set(key, style);
+  }
+  return style;
+}
 
 export function Text({ variant = 'body', tone = 'primary', family = 'satoshi', center, style, ...rest }: TextProps) {
-  const v = variants[variant];
-  const type: TextStyle = {
-    fontFamily: families[family][v.weight],
-    fontSize: v.fontSize,
-    lineHeight: v.lineHeight,
-    letterSpacing: v.letterSpacing,
-  };
   return (
-    <NativeText {...rest} style={[type, { color: tones[tone] }, center === true && centered, noFontPadding, style]} />
+    <NativeText
+      {...rest}
+      style={[
+        typeStyle(family, variant),
+        toneStyles[tone],
+        center === true && fixed.centered,
+        fixed.noFontPadding,
+        style,
+      ]}
+    />
   );
 }
 

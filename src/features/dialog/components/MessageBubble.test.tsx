@@ -52,15 +52,35 @@ function show(props: Partial<MessageBubbleProps> = {}) {
   };
 }
 
+type Measured = (x: number, y: number, w: number, h: number) => void;
+
+function nativeView(testID: string, name: 'measure' | 'measureInWindow') {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  while (node && !node.instance?.[name]) node = node.parent;
+  return node?.instance as Record<typeof name, jest.Mock>;
+}
+
 /** The view's native side answers its window position with the rect, as on a device. */
 function place(testID: string, rect = RECT) {
-  let node: ReactTestInstance | null = screen.getByTestId(testID);
-  while (node && !node.instance?.measureInWindow) node = node.parent;
-  const measure = node?.instance.measureInWindow as jest.Mock;
-  measure.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) =>
-    callback(rect.x, rect.y, rect.width, rect.height),
-  );
+  const measure = nativeView(testID, 'measureInWindow').measureInWindow;
+  measure.mockImplementation((callback: Measured) => callback(rect.x, rect.y, rect.width, rect.height));
   return measure;
+}
+
+/**
+ * This view's native side answers a measurement with this size, a moment later, as on a device; the
+ * views share one mocked method, so the calls of this view are counted apart.
+ */
+function size(testID: string, width: number, height: number) {
+  const view = nativeView(testID, 'measure');
+  const others = view.measure.getMockImplementation();
+  const calls = jest.fn();
+  view.measure.mockImplementation(function (this: unknown, callback: Measured) {
+    if (this !== view) return others?.call(this, callback);
+    calls();
+    setTimeout(() => callback(0, 0, width, height), 0);
+  });
+  return calls;
 }
 
 const placeBody = (rect = RECT) => place('bubble-body', rect);
@@ -238,8 +258,11 @@ describe('swipe to reply', () => {
     const onSwipeReply = jest.fn();
     const shown = message();
     show({ message: shown, onSwipeReply });
+    // The reply icon is drawn from the first swipe on, not on every row.
+    expect(screen.queryByTestId('swipe-reply-icon')).toBeNull();
     swipe(-30, -70);
     await waitFor(() => expect(onSwipeReply).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('swipe-reply-icon')).toBeTruthy();
     expect(onSwipeReply).toHaveBeenCalledWith(shown);
     expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([
       [Haptics.ImpactFeedbackStyle.Light],
@@ -304,37 +327,52 @@ describe('highlight and deletion', () => {
 
   test('a deleted bubble bursts into 26 particles once its row is measured; the undo removes them at once', () => {
     const view = show();
+    const measureRow = size('message-row-m1', 360, 64);
     view.rerenderWith({ deleting: true });
     expect(screen.queryByTestId('delete-particles')).toBeNull();
-    fireEvent(screen.getByTestId('message-row-m1'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } },
-    });
+    act(() => jest.advanceTimersByTime(1));
+    expect(measureRow).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('delete-particles').children).toHaveLength(26);
     view.rerenderWith({ deleting: false });
     expect(screen.queryByTestId('delete-particles')).toBeNull();
   });
 
-  test('a deleted bubble fades and collapses; an undo brings back its full height and opacity', () => {
+  test('a deleted bubble fades and collapses from the height measured when the deletion starts; an undo brings it back', () => {
     const view = show();
-    fireEvent(screen.getByTestId('bubble-body'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } },
-    });
     const clip = () => getAnimatedStyle(screen.getByTestId('bubble-clip'));
+    // Nothing is measured while the bubble is only shown.
+    const measureBody = size('bubble-body', 200, 50);
+    expect(measureBody).not.toHaveBeenCalled();
     view.rerenderWith({ deleting: true });
-    act(() => jest.advanceTimersByTime(DELETE_DURATION + 50));
+    act(() => jest.advanceTimersByTime(100));
+    expect(measureBody).toHaveBeenCalledTimes(1);
+    expect(clip()).toMatchObject({ height: 50 });
+    act(() => jest.advanceTimersByTime(DELETE_DURATION - 100 + 50));
     expect(clip()).toMatchObject({ opacity: 0, height: 0 });
 
     view.rerenderWith({ deleting: false });
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(120));
+    expect((clip() as { height: number }).height).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(280));
     expect(clip()).toMatchObject({ opacity: 1, height: 'auto' });
+  });
+
+  test('a measurement that arrives after the undo changes nothing', () => {
+    const view = show();
+    const clip = () => getAnimatedStyle(screen.getByTestId('bubble-clip'));
+    size('bubble-body', 200, 50);
+    size('message-row-m1', 360, 64);
+    view.rerenderWith({ deleting: true });
+    view.rerenderWith({ deleting: false });
+    act(() => jest.advanceTimersByTime(DELETE_DURATION + 50));
+    expect(clip()).toMatchObject({ opacity: 1, height: 'auto' });
+    expect(screen.queryByTestId('delete-particles')).toBeNull();
   });
 
   test('a bubble sent a moment ago only fades when deleted, keeping its height, and an undo shows it again', () => {
     const fresh = message({ id: 'local-1-abcdef', createdAt: new Date().toISOString() });
     const view = show({ message: fresh });
-    fireEvent(screen.getByTestId('bubble-body'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } },
-    });
+    size('bubble-body', 200, 50);
     const clip = () => getAnimatedStyle(screen.getByTestId('bubble-clip'));
     act(() => jest.advanceTimersByTime(400));
     expect(clip()).toMatchObject({ opacity: 1 });

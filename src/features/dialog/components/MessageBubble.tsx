@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -23,6 +23,7 @@ import { palette } from '@/shared/ui/theme';
 import { MessageAttachments, type OriginRect } from './attachments/MessageAttachments';
 import { areBubblePropsEqual } from './bubble-equality';
 import { DeleteParticles } from './bubble/DeleteParticles';
+import { HighlightWash } from './bubble/HighlightWash';
 import {
   DELETE_COLLAPSE_DELAY_MS,
   DELETE_COLLAPSE_MS,
@@ -30,9 +31,7 @@ import {
   EASE_OUT,
   ENTRY_EASING,
   ENTRY_MS,
-  HIGHLIGHT_FADE_MS,
   HIGHLIGHT_LIFETIME_MS,
-  HIGHLIGHT_OPACITY,
   RESTORE_HEIGHT_MS,
   SPRING_ARMED,
   SPRING_RETURN,
@@ -114,10 +113,14 @@ function MessageBubbleView({
 }: MessageBubbleProps) {
   const { isOut } = message;
   const [isFresh] = useState(() => isFreshMessage(message));
-  const [rowHeight, setRowHeight] = useState<number | null>(null);
+  // The row's size is known once a deletion has measured it; particles wait for it.
+  const [rowMeasured, setRowMeasured] = useState(false);
+  // The reply icon is drawn from the first swipe on; rows nobody swipes never carry it.
+  const [swipeStarted, setSwipeStarted] = useState(false);
   // The wash stays from a tick until its lifetime has passed; a newer tick starts it again.
   const [expiredTick, setExpiredTick] = useState<number | null>(null);
   const highlighted = highlightTick != null && highlightTick !== expiredTick;
+  const rowRef = useRef<View>(null);
   const bodyRef = useRef<View>(null);
   const bubbleHeight = useRef(0);
   const mounted = useRef(true);
@@ -136,7 +139,6 @@ function MessageBubbleView({
   const deleteOpacity = useSharedValue(1);
   const deleteHeight = useSharedValue(-1);
   const entryProgress = useSharedValue(isFresh ? 0 : 1);
-  const flash = useSharedValue(0);
 
   useEffect(() => {
     if (isFresh) entryProgress.set(withTiming(1, { duration: ENTRY_MS, easing: ENTRY_EASING }));
@@ -147,13 +149,26 @@ function MessageBubbleView({
     if (deleting) {
       wasDeleting.current = true;
       deleteOpacity.set(withTiming(0, { duration: DELETE_FADE_MS, easing: Easing.out(Easing.quad) }));
-      if (!isFresh && bubbleHeight.current > 0) {
-        deleteHeight.set(bubbleHeight.current);
-        deleteHeight.set(
-          withDelay(DELETE_COLLAPSE_DELAY_MS, withTiming(0, { duration: DELETE_COLLAPSE_MS, easing: EASE_OUT })),
-        );
+      // Sizes are measured only when a deletion starts: a layout handler on every row would cost
+      // each row on every layout while the list scrolls.
+      let current = true;
+      const startedAt = Date.now();
+      rowRef.current?.measure((_x, _y, _width, height) => {
+        if (current && height > 0) setRowMeasured(true);
+      });
+      if (!isFresh) {
+        bodyRef.current?.measure((_x, _y, _width, height) => {
+          if (!current || height <= 0) return;
+          bubbleHeight.current = height;
+          deleteHeight.set(height);
+          // The collapse ends on time however long the measurement took.
+          const delay = Math.max(0, DELETE_COLLAPSE_DELAY_MS - (Date.now() - startedAt));
+          deleteHeight.set(withDelay(delay, withTiming(0, { duration: DELETE_COLLAPSE_MS, easing: EASE_OUT })));
+        });
       }
-      return;
+      return () => {
+        current = false;
+      };
     }
     if (!wasDeleting.current) return;
     wasDeleting.current = false;
@@ -171,11 +186,9 @@ function MessageBubbleView({
 
   useEffect(() => {
     if (highlightTick == null) return;
-    flash.set(HIGHLIGHT_OPACITY);
-    flash.set(withTiming(0, { duration: HIGHLIGHT_FADE_MS, easing: Easing.out(Easing.quad) }));
     const timer = setTimeout(() => setExpiredTick(highlightTick), HIGHLIGHT_LIFETIME_MS);
     return () => clearTimeout(timer);
-  }, [highlightTick, flash]);
+  }, [highlightTick]);
 
   const measureBody = useCallback((report: (rect: BubbleRect) => void) => {
     const node = bodyRef.current;
@@ -199,6 +212,7 @@ function MessageBubbleView({
     triggerCommitHaptic();
   }, [onSwipeReply, message]);
 
+  const showSwipeIcon = useCallback(() => setSwipeStarted(true), []);
   const swipeEnabled = onSwipeReply != null && !deleting;
   const pan = useMemo(() => {
     const disarm = () => {
@@ -212,6 +226,9 @@ function MessageBubbleView({
       .enabled(swipeEnabled)
       .activeOffsetX(-SWIPE_START)
       .failOffsetY([-SWIPE_VERTICAL_GIVE_WAY, SWIPE_VERTICAL_GIVE_WAY])
+      .onStart(() => {
+        scheduleOnRN(showSwipeIcon);
+      })
       .onUpdate((event) => {
         const distance = -event.translationX;
         if (distance <= 0) {
@@ -263,7 +280,7 @@ function MessageBubbleView({
           swipeCommitPop.set(withTiming(0, { duration: 150, easing: EASE_OUT }));
         }
       });
-  }, [swipeEnabled, swipeX, swipeArmed, swipeArmedPop, swipePulse, swipeCommitPop, triggerSwipeReply]);
+  }, [swipeEnabled, swipeX, swipeArmed, swipeArmedPop, swipePulse, swipeCommitPop, triggerSwipeReply, showSwipeIcon]);
 
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateX: swipeX.value }] }));
   const bodyStyle = useAnimatedStyle(() => ({
@@ -271,16 +288,6 @@ function MessageBubbleView({
     height: deleteHeight.value >= 0 ? deleteHeight.value : 'auto',
     transform: [{ translateY: (1 - entryProgress.value) * 8 }, { scale: 0.98 + 0.02 * entryProgress.value }],
   }));
-  const flashStyle = useAnimatedStyle(() => ({ opacity: flash.value }));
-
-  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) setRowHeight((known) => known ?? height);
-  }, []);
-  const onBubbleLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) bubbleHeight.current = height;
-  }, []);
 
   const messageId = message.id;
   const replyTo = message.replyTo;
@@ -307,18 +314,15 @@ function MessageBubbleView({
 
   return (
     <View
+      ref={rowRef}
       testID={`message-row-${message.id}`}
-      style={[styles.row, { paddingTop: isFirstInChain ? 6 : 2 }]}
-      onLayout={onRowLayout}
+      collapsable={false}
+      style={isFirstInChain ? styles.rowFirst : styles.rowFollowing}
     >
-      {highlighted ? (
-        <Animated.View
-          testID="bubble-highlight"
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.wash, flashStyle]}
-        />
+      {highlighted ? <HighlightWash key={highlightTick} /> : null}
+      {swipeStarted ? (
+        <SwipeReplyIcon swipeX={swipeX} armedPop={swipeArmedPop} pulse={swipePulse} commitPop={swipeCommitPop} />
       ) : null}
-      <SwipeReplyIcon swipeX={swipeX} armedPop={swipeArmedPop} pulse={swipePulse} commitPop={swipeCommitPop} />
       <GestureDetector gesture={pan}>
         <Animated.View style={contentStyle}>
           <Pressable
@@ -333,7 +337,6 @@ function MessageBubbleView({
                 ref={bodyRef}
                 testID="bubble-body"
                 collapsable={false}
-                onLayout={onBubbleLayout}
                 style={[
                   styles.bubble,
                   isOut ? styles.bubbleOut : styles.bubbleIn,
@@ -384,7 +387,7 @@ function MessageBubbleView({
           </Pressable>
         </Animated.View>
       </GestureDetector>
-      {deleting && rowHeight !== null ? <DeleteParticles /> : null}
+      {deleting && rowMeasured ? <DeleteParticles /> : null}
     </View>
   );
 }
@@ -393,8 +396,8 @@ function MessageBubbleView({
 export const MessageBubble = memo(MessageBubbleView, areBubblePropsEqual);
 
 const styles = StyleSheet.create({
-  row: {},
-  wash: { backgroundColor: palette.lime },
+  rowFirst: { paddingTop: 6 },
+  rowFollowing: { paddingTop: 2 },
   // The side margins belong to the pressable, so a tap anywhere across the row counts.
   inner: { width: '100%', paddingHorizontal: 16 },
   innerOut: { alignItems: 'flex-end' },

@@ -45,7 +45,7 @@ export function SwipeReplyIcon({ swipeX, armedPop, pulse, commitPop }: Props) {
     transform: [{ scale: interpolate(pulse.value, [0, 1], [0.72, 1.7], Extrapolation.CLAMP) }],
   }));
   return (
-    <View pointerEvents="none" style={styles.slot}>
+    <View testID="swipe-reply-icon" pointerEvents="none" style={styles.slot}>
       <Animated.View style={[styles.icon, iconStyle]}>
         <Animated.View style={[styles.ring, ringStyle]} />
         <View style={styles.disc}>
