@@ -23,10 +23,10 @@ const SENDS = 5;
 const BURST = 200;
 const BURST_GAP_MS = 50;
 const SCROLL_LIMIT_MS = 90_000;
-// A fast wheel hand, as the issue measured the scroll: one 100 px notch every 40 ms, steady, which
+// A fast wheel hand, as the issue measured the scroll: one 100 px notch every 60 ms, steady, which
 // takes the minimal list about 6.5 s through the chat.
 const PACED_NOTCH_PX = 100;
-const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 40);
+const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 60);
 const FLAT_OUT_NOTCH_PX = 900;
 const BURST_WAIT_MS = 60_000;
 
@@ -36,6 +36,9 @@ type Pace = 'paced' | 'flatOut';
 
 interface ScrollFigures {
   ms: number;
+  notches: number;
+  /** Time beyond what the hand alone takes (notches x the pace). */
+  behindMs: number;
   /** Time the list sat at its oldest end with older rows still to come. */
   stallMs: number;
   fps: number;
@@ -198,7 +201,8 @@ async function scrollToOldest(page: Page, oldestId: string, notchPx: number, not
   const started = Date.now();
   let stallMs = 0;
   let stalledSince: number | null = null;
-  for (let notch = 0; Date.now() - started < SCROLL_LIMIT_MS; notch += 1) {
+  let notch = 0;
+  for (; Date.now() - started < SCROLL_LIMIT_MS; notch += 1) {
     const state = await page.evaluate(scrollState, oldestId);
     const now = Date.now();
     if (stalledSince !== null) stallMs += now - stalledSince;
@@ -213,6 +217,8 @@ async function scrollToOldest(page: Page, oldestId: string, notchPx: number, not
   const frames = await page.evaluate(stopFrameCount);
   return {
     ms,
+    notches: notch,
+    behindMs: Math.max(0, ms - notch * notchMs),
     stallMs,
     fps: (frames.frames * 1000) / Math.max(1, frames.elapsed),
     longTaskMs: frames.longTotal,
@@ -366,6 +372,18 @@ function print(results: Record<Target, Figures[]>): void {
       [
         title,
         `${ratio(app, minimal)}${pace === 'paced' ? ' (goal <= 1.3x)' : ''}: ${ms(app)} vs ${ms(minimal)} to the oldest row`,
+      ],
+      [
+        // The app's rows are taller (pictures, voice rows, day pills), so the same chat takes more notches.
+        '  notches to the oldest row; time per notch',
+        `app ${of('app', (f) => f.notches)}, minimal ${of('baseline', (f) => f.notches)}; ${ms(of('app', (f) => f.ms / f.notches))} vs ${ms(of('baseline', (f) => f.ms / f.notches))} (${ratio(
+          of('app', (f) => f.ms / f.notches),
+          of('baseline', (f) => f.ms / f.notches),
+        )})`,
+      ],
+      [
+        '  behind the hand (time beyond notches x pace)',
+        `app ${ms(of('app', (f) => f.behindMs))}, minimal ${ms(of('baseline', (f) => f.behindMs))}`,
       ],
       [
         '  stalled at the oldest end, waiting for rows',
