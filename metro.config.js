@@ -12,4 +12,10 @@ const inlinedSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...inlinedSettings].join('|');
 config.resolver.resolveRequest = resolveWithWebStandIns;
+// TanStack Query's built entries import each name and then export it, a form the web build's tree
+// shaking cannot prune; its sources, which this condition selects, re-export directly.
+config.resolver.unstable_conditionsByPlatform.web = [
+  ...config.resolver.unstable_conditionsByPlatform.web,
+  '@tanstack/custom-condition',
+];
 module.exports = config;
