@@ -22,14 +22,32 @@ const STAND_INS = [
     library: 'barcode-detector/',
     standIn: 'barcode-detector.ts',
   },
+  {
+    // The icon set looks its elements up on `import * as` the SVG library, which keeps all of it
+    // (the XML and CSS parsers too); the stand-in offers the elements the icons are drawn with.
+    library: 'react-native-svg/',
+    importedBy: 'lucide-react-native/',
+    standIn: 'icon-svg-elements.ts',
+  },
+  {
+    // The SVG library's web entry imports names and then exports them, a form the bundler cannot
+    // prune; the stand-in exports the same names straight from their modules.
+    library: 'react-native-svg/lib/module/ReactNativeSVG.web.js',
+    standIn: 'svg-web-entry.js',
+  },
 ];
 
-function standInFor(filePath) {
+/** Whether `filePath` is the library file, or lies in the library folder (a path ending in "/"). */
+function isIn(filePath, library) {
   const normalised = filePath.split(path.sep).join('/');
-  const entry = STAND_INS.find(({ library }) =>
-    library.endsWith('/')
-      ? normalised.includes(`/node_modules/${library}`)
-      : normalised.endsWith(`/node_modules/${library}`),
+  return library.endsWith('/')
+    ? normalised.includes(`/node_modules/${library}`)
+    : normalised.endsWith(`/node_modules/${library}`);
+}
+
+function standInFor(filePath, originPath) {
+  const entry = STAND_INS.find(
+    ({ library, importedBy }) => isIn(filePath, library) && (!importedBy || isIn(originPath, importedBy)),
   );
   return entry && require.resolve(`./stand-ins/${entry.standIn}`);
 }
@@ -38,7 +56,7 @@ function standInFor(filePath) {
 function resolveWithWebStandIns(context, moduleName, platform) {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
-  const standIn = standInFor(resolution.filePath);
+  const standIn = standInFor(resolution.filePath, context.originModulePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 }
 
