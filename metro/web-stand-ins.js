@@ -35,6 +35,11 @@ const STAND_INS = [
     library: 'react-native-svg/lib/module/ReactNativeSVG.web.js',
     standIn: 'svg-web-entry.js',
   },
+  {
+    // The audio library's playlist player; the app plays single voice messages and files.
+    library: 'expo-audio/build/AudioPlaylist.web.js',
+    standIn: 'audio-playlist.ts',
+  },
 ];
 
 /** Whether `filePath` is the library file, or lies in the library folder (a path ending in "/"). */

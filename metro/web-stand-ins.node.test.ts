@@ -74,11 +74,13 @@ describe('web stand-ins', () => {
     [`${HANDLER}/web_hammer/PanGestureHandler.js`, 'web', 'stand-ins/legacy-web-gestures.ts'],
     ['barcode-detector/dist/es/index.js', 'web', 'stand-ins/barcode-detector.ts'],
     [`${SVG}/ReactNativeSVG.web.js`, 'web', 'stand-ins/svg-web-entry.js'],
+    ['expo-audio/build/AudioPlaylist.web.js', 'web', 'stand-ins/audio-playlist.ts'],
     // the Android bundle keeps every library file
     [`${HANDLER}/handlers/gestures/reanimatedWrapper.js`, 'android', 'kept'],
     [`${HANDLER}/web_hammer/NodeManager.js`, 'android', 'kept'],
     ['barcode-detector/dist/es/index.js', 'android', 'kept'],
     [`${SVG}/ReactNativeSVG.js`, 'android', 'kept'],
+    ['expo-audio/build/AudioPlaylist.web.js', 'android', 'kept'],
     [`${HANDLER}/web_hammer/NodeManager.js`, null, 'kept'],
     // neighbours of a listed file or folder stay
     [`${HANDLER}/web/handlers/PanGestureHandler.js`, 'web', 'kept'],
@@ -110,12 +112,17 @@ describe('web stand-ins', () => {
     expect(() => new legacy.default()).toThrow('legacy web gesture implementation');
   });
 
-  it.each([['svg-web-entry.js', `${SVG}/ReactNativeSVG.web.js`]])(
-    'exports from %s every name of %s',
-    (standIn, library) => {
-      expect(exportsOf(join(__dirname, 'stand-ins', standIn))).toEqual(exportsOf(join(MODULES, library)));
-    },
-  );
+  it.each([
+    ['svg-web-entry.js', `${SVG}/ReactNativeSVG.web.js`],
+    ['audio-playlist.ts', 'expo-audio/build/AudioPlaylist.web.js'],
+  ])('exports from %s every name of %s', (standIn, library) => {
+    expect(exportsOf(join(__dirname, 'stand-ins', standIn))).toEqual(exportsOf(join(MODULES, library)));
+  });
+
+  it('refuses a playlist with a plain error', () => {
+    const { AudioPlaylistWeb } = jest.requireActual('./stand-ins/audio-playlist');
+    expect(() => new AudioPlaylistWeb()).toThrow('Audio playlists are not in this build');
+  });
 
   it('offers every element the icons are drawn with', () => {
     const tags = jsFiles(join(MODULES, 'lucide-react-native/dist/esm/icons')).flatMap((file) =>
