@@ -75,6 +75,7 @@ const LONG_PRESS_MS = 250;
 const FRESH_AGE_MIN_MS = -3000;
 const FRESH_AGE_MAX_MS = 1200;
 const LINK_OLIVE = '#4d6600';
+const NO_TRANSFORM: [] = [];
 
 function triggerArmHaptic(): void {
   haptics.light();
@@ -282,11 +283,18 @@ function MessageBubbleView({
       });
   }, [swipeEnabled, swipeX, swipeArmed, swipeArmedPop, swipePulse, swipeCommitPop, triggerSwipeReply, showSwipeIcon]);
 
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateX: swipeX.value }] }));
+  // At rest the rows carry no transform at all: even an identity transform gives every row's views
+  // layers of their own for the browser to paint and composite on each frame of a scroll.
+  const contentStyle = useAnimatedStyle(() => ({
+    transform: swipeX.value === 0 ? NO_TRANSFORM : [{ translateX: swipeX.value }],
+  }));
   const bodyStyle = useAnimatedStyle(() => ({
     opacity: entryProgress.value * deleteOpacity.value,
     height: deleteHeight.value >= 0 ? deleteHeight.value : 'auto',
-    transform: [{ translateY: (1 - entryProgress.value) * 8 }, { scale: 0.98 + 0.02 * entryProgress.value }],
+    transform:
+      entryProgress.value === 1
+        ? NO_TRANSFORM
+        : [{ translateY: (1 - entryProgress.value) * 8 }, { scale: 0.98 + 0.02 * entryProgress.value }],
   }));
 
   const messageId = message.id;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Attachment } from '@/shared/api/types';
@@ -35,7 +35,9 @@ export const MessageAttachments = memo(function MessageAttachments({
   onUploadTap,
   onLongPress,
 }: MessageAttachmentsProps) {
-  const { images, videos, voices, files } = groupAttachments(attachments);
+  // The same groups while the attachments stay, so a new voice list redraws the voice rows alone and
+  // leaves the picture grids as they are.
+  const { images, videos, voices, files } = useMemo(() => groupAttachments(attachments), [attachments]);
   const hasGrid = images.length > 0 || videos.length > 0;
   return (
     <View>
