@@ -170,6 +170,27 @@ describe('message list redraws', () => {
     },
   );
 
+  it('in a stream of new messages each row carries the animations for its own entrance only', () => {
+    const at = (minute: number, id: string) =>
+      aMessage({ id, content: id, createdAt: new Date(Date.UTC(2026, 2, 4, 10, minute)).toISOString() });
+    const view = render(listFor(initial));
+    const stream = [at(1, 'a'), at(2, 'b'), at(3, 'c')];
+    const shown: string[][] = [];
+    stream.forEach((_, index) => {
+      view.rerender(listFor([...stream.slice(0, index + 1).reverse(), ...initial]));
+      shown.push(movingRows().sort());
+      act(() => jest.advanceTimersByTime(100));
+    });
+    expect(shown).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
+    // 100 ms apart, each ends 220 ms after its own arrival, though the next ones keep coming: at 300 ms
+    // 'a' is done, at 320 ms 'b', at 420 ms 'c'.
+    expect(movingRows().sort()).toEqual(['b', 'c']);
+    act(() => jest.advanceTimersByTime(20));
+    expect(movingRows()).toEqual(['c']);
+    act(() => jest.advanceTimersByTime(100));
+    expect(movingRows()).toEqual([]);
+  });
+
   it('reports a tap with the newest record of the message though its row was not drawn again', () => {
     const view = render(listFor(initial));
     const before = drawnRows(['5']);

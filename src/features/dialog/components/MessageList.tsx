@@ -103,15 +103,18 @@ function useStableWhileEqual<T>(value: T, equal: (a: T, b: T) => boolean): T {
   return value;
 }
 
-const NONE_ENTERING: ReadonlySet<string> = new Set();
+/** Keys of entering rows, each with the number of the arrival that brought it. */
+type Entering = ReadonlyMap<string, number>;
+const NONE_ENTERING: Entering = new Map();
 
 /**
- * Keys of the rows that arrived below the newest one (new messages, and the pill of a new day), for
- * as long as their entrance lasts. Older pages, the first page and a swapped copy enter as they are.
+ * Keys of the rows that arrived below the newest one (new messages, and the pill of a new day), each
+ * for as long as its own entrance lasts: in a stream of messages a row does not keep animating until
+ * the stream stops. Older pages, the first page and a swapped copy enter as they are.
  */
-function useEnteringKeys(data: readonly FlatItem[]): ReadonlySet<string> {
-  const [seen, setSeen] = useState({ data, entering: NONE_ENTERING });
-  let { entering } = seen;
+function useEnteringKeys(data: readonly FlatItem[]): Entering {
+  const [seen, setSeen] = useState({ data, entering: NONE_ENTERING, arrival: 0 });
+  let { entering, arrival } = seen;
   if (seen.data !== data) {
     // Settled in the render that brings the rows, so they are drawn entering from the start.
     const previous = seen.data[0]?.key;
@@ -121,15 +124,33 @@ function useEnteringKeys(data: readonly FlatItem[]): ReadonlySet<string> {
       added.push(item.key);
     }
     // Without a newest row before, or when it has gone (a swap, a clear), nothing is said to enter.
-    if (previous !== undefined && added.length > 0 && added.length < data.length)
-      entering = new Set([...entering, ...added]);
-    setSeen({ data, entering });
+    if (previous !== undefined && added.length > 0 && added.length < data.length) {
+      arrival += 1;
+      const next = new Map(entering);
+      for (const key of added) next.set(key, arrival);
+      entering = next;
+    }
+    setSeen({ data, entering, arrival });
   }
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    if (entering.size === 0) return;
-    const timer = setTimeout(() => setSeen((current) => ({ ...current, entering: NONE_ENTERING })), ROW_MOTION_MS);
-    return () => clearTimeout(timer);
-  }, [entering]);
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+  useEffect(() => {
+    if (arrival === 0) return;
+    // Not cancelled by the next arrival: each ends its own entrance (and any before it).
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setSeen((current) => {
+        const left = new Map([...current.entering].filter(([, broughtBy]) => broughtBy > arrival));
+        return { ...current, entering: left.size > 0 ? left : NONE_ENTERING };
+      });
+    }, ROW_MOTION_MS);
+    timers.current.add(timer);
+  }, [arrival]);
   return entering;
 }
 
