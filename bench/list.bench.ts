@@ -23,8 +23,8 @@ const SENDS = 5;
 const BURST = 200;
 const BURST_GAP_MS = 50;
 const SCROLL_LIMIT_MS = 90_000;
-// A fast wheel hand, as the issue measured the scroll: one 100 px notch every 60 ms, steady, which
-// takes the minimal list about 6.5 s through the chat.
+// A fast wheel hand: one 100 px notch every 60 ms, steady, which takes the minimal list about 6.5 s
+// through the chat.
 const PACED_NOTCH_PX = 100;
 const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 60);
 const FLAT_OUT_NOTCH_PX = 900;
@@ -363,8 +363,8 @@ function print(results: Record<Target, Figures[]>): void {
   const send = { app: median(all('app', (f) => f.sendMs)), baseline: median(all('baseline', (f) => f.sendMs)) };
   const burst = { app: all('app', (f) => f.burstDelays), baseline: all('baseline', (f) => f.burstDelays) };
   const perMessage = (read: (f: Figures) => number) => pick('app', read) / BURST;
-  // The paced scroll carries the goal: it is how the issue measured, a user's fast wheel. Flat out, the
-  // ratio mostly counts the app's older-page round trips, which the baseline (all rows at once) never makes.
+  // The paced scroll carries the goal: it is how a user scrolls, with a fast wheel. Flat out measures how
+  // fast new rows can be drawn, which the baseline, holding all its rows from the start, hardly does.
   const scrollRows = (pace: Pace, title: string): [string, string][] => {
     const of = (target: Target, read: (f: ScrollFigures) => number) => pick(target, (f) => read(f.scroll[pace]));
     const [app, minimal] = [of('app', (f) => f.ms), of('baseline', (f) => f.ms)];
