@@ -1,6 +1,8 @@
 // The conversation's message list in Chromium against the local server with the demo data, each
 // figure against a minimal inverted FlatList of the same rows from the same server
 // (bench/list-baseline), both built in this run, their runs interleaved. Prints figures; asserts nothing.
+// The baseline draws each row at the height the app's row took in the run before it (a picture cell, a
+// voice row, a day pill above it), so both lists are one length and a scroll covers the same distance.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { writeFileSync } from 'node:fs';
@@ -46,8 +48,12 @@ interface ScrollFigures {
   longestTaskMs: number;
 }
 
+/** Message id to the height its row takes in the app's list, the day pill above it included. */
+type RowHeights = Record<string, number>;
+
 interface Figures {
   scroll: Record<Pace, ScrollFigures>;
+  rowHeights: RowHeights;
   sendMs: number[];
   burstDelays: number[];
   burstMissing: number;
@@ -74,11 +80,14 @@ async function main(): Promise<void> {
   const url = (target: Target) => `http://127.0.0.1:${(webs[target].address() as AddressInfo).port}`;
   const browser = await launchBrowser();
   const results: Record<Target, Figures[]> = { app: [], baseline: [] };
+  let rowHeights: RowHeights = {};
   try {
     for (let run = 0; run < RUNS; run += 1) {
       for (const target of ['app', 'baseline'] as const) {
         await call(server.url, 'POST', '/__test/reset');
-        results[target].push(await measure(browser, server.url, url(target), target, run));
+        const figures = await measure(browser, server.url, url(target), target, run, rowHeights);
+        if (target === 'app') rowHeights = figures.rowHeights;
+        results[target].push(figures);
       }
     }
   } finally {
@@ -91,7 +100,14 @@ async function main(): Promise<void> {
   print(results);
 }
 
-async function measure(browser: Browser, api: string, base: string, target: Target, run: number): Promise<Figures> {
+async function measure(
+  browser: Browser,
+  api: string,
+  base: string,
+  target: Target,
+  run: number,
+  rowHeights: RowHeights,
+): Promise<Figures> {
   const alice = await signIn(api, 'alice');
   const boris = await signIn(api, 'boris');
   const chats = await call<{ id: string; peer: { username: string } | null }[]>(api, 'GET', '/chat/all', {
@@ -107,6 +123,8 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     // The functions handed to the page were compiled with esbuild's name helper; the page gets a stand-in.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    if (target === 'baseline')
+      await context.addInitScript({ content: `window.__rowHeights = ${JSON.stringify(rowHeights)};` });
     const page =
       target === 'app'
         ? await pageWithSession(context, { token: alice.token, user: alice.user as unknown as Record<string, unknown> })
@@ -130,8 +148,11 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
   // Each pace in a fresh page, so both start with only the first page of the chat held.
   const paced = await open();
   let pacedFigures: ScrollFigures;
+  let shownHeights: RowHeights;
   try {
-    pacedFigures = await scrollToOldest(paced.page, oldestId, PACED_NOTCH_PX, PACED_NOTCH_MS);
+    // Both lists note their rows on the way up, so both pay for it; the app's notes give the heights.
+    pacedFigures = await scrollToOldest(paced.page, oldestId, PACED_NOTCH_PX, PACED_NOTCH_MS, true);
+    shownHeights = await paced.page.evaluate(rowHeightsOf);
   } finally {
     await paced.context.close();
   }
@@ -139,7 +160,7 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
   const { context, page } = await open();
   const requests = countRequests(page);
   try {
-    const flatOut = await scrollToOldest(page, oldestId, FLAT_OUT_NOTCH_PX, 0);
+    const flatOut = await scrollToOldest(page, oldestId, FLAT_OUT_NOTCH_PX, 0, false);
     await page.mouse.wheel(0, 1e6);
     await page.waitForTimeout(500);
 
@@ -179,6 +200,7 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
     const counted = requests.snapshot();
     return {
       scroll: { paced: pacedFigures, flatOut },
+      rowHeights: shownHeights,
       sendMs,
       burstDelays: shown,
       burstMissing: BURST - shown.length,
@@ -193,7 +215,13 @@ async function measure(browser: Browser, api: string, base: string, target: Targ
  * Wheel-scrolls up, a notch of the given size at the given pace (0: as fast as the page takes them),
  * until the chat's first message shows.
  */
-async function scrollToOldest(page: Page, oldestId: string, notchPx: number, notchMs: number): Promise<ScrollFigures> {
+async function scrollToOldest(
+  page: Page,
+  oldestId: string,
+  notchPx: number,
+  notchMs: number,
+  noteRows: boolean,
+): Promise<ScrollFigures> {
   const list = page.getByTestId('message-list').filter({ visible: true });
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -203,7 +231,7 @@ async function scrollToOldest(page: Page, oldestId: string, notchPx: number, not
   let stalledSince: number | null = null;
   let notch = 0;
   for (; Date.now() - started < SCROLL_LIMIT_MS; notch += 1) {
-    const state = await page.evaluate(scrollState, oldestId);
+    const state = await page.evaluate(scrollState, { rowId: oldestId, noteRows });
     const now = Date.now();
     if (stalledSince !== null) stallMs += now - stalledSince;
     if (state.shown) break;
@@ -226,14 +254,31 @@ async function scrollToOldest(page: Page, oldestId: string, notchPx: number, not
   };
 }
 
-/** Whether the row shows, and whether the list is scrolled as far to the oldest end as it goes now. */
-function scrollState(rowId: string): { shown: boolean; atOldestEnd: boolean } {
+/**
+ * Whether the row shows, and whether the list is scrolled as far to the oldest end as it goes now. With
+ * `noteRows`, also records where each drawn row starts, counted from the list's newest end: a row keeps
+ * that place while older rows are added beyond it, so places noted on the way up give every row's height.
+ */
+function scrollState({ rowId, noteRows }: { rowId: string; noteRows: boolean }): {
+  shown: boolean;
+  atOldestEnd: boolean;
+} {
   const row = document.querySelector(`[data-testid="message-row-${rowId}"]`);
   const rect = row?.getBoundingClientRect();
   const shown = rect !== undefined && rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
   const list = [...document.querySelectorAll<HTMLElement>('[data-testid="message-list"]')].find(
     (node) => node.offsetParent !== null,
   );
+  const content = list?.firstElementChild;
+  if (noteRows && content) {
+    const offsets = (window.__rowOffsets ??= {});
+    // The inverted list is drawn flipped: its newest end, where counting starts, is the content's bottom.
+    const newestEnd = content.getBoundingClientRect().bottom;
+    for (const drawn of content.querySelectorAll<HTMLElement>('[data-testid^="message-row-"]')) {
+      offsets[drawn.dataset.testid!.slice('message-row-'.length)] = newestEnd - drawn.getBoundingClientRect().bottom;
+    }
+    window.__contentLength = content.getBoundingClientRect().height;
+  }
   // The inverted list scrolls towards its older end by growing scrollTop.
   const atOldestEnd = list !== undefined && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
   return { shown, atOldestEnd };
@@ -278,8 +323,22 @@ function countRequests(page: Page) {
   };
 }
 
+/** Each noted row's height: from its place to the next older row's, the last one to the content's end. */
+function rowHeightsOf(): Record<string, number> {
+  const places = Object.entries(window.__rowOffsets ?? {}).sort((a, b) => a[1] - b[1]);
+  const heights: Record<string, number> = {};
+  places.forEach(([id, offset], index) => {
+    const next = index + 1 < places.length ? places[index + 1][1] : window.__contentLength;
+    heights[id] = Math.round((index === 0 ? next : next - offset) * 10) / 10;
+  });
+  return heights;
+}
+
 declare global {
   interface Window {
+    __rowOffsets?: Record<string, number>;
+    __contentLength: number;
+    __rowHeights?: Record<string, number>;
     __frames: { frames: number; started: number; longTotal: number; longMax: number; running: boolean };
     __burstShown: number[];
   }
@@ -405,6 +464,12 @@ function print(results: Record<Target, Figures[]>): void {
       `scroll up through the chat at a fast wheel pace (${PACED_NOTCH_PX} px / ${PACED_NOTCH_MS} ms)`,
     ),
     ...scrollRows('flatOut', 'scroll up flat out, no goal (900 px notches, back to back)'),
+    [
+      "  rows the baseline drew at the app's height",
+      `${Object.keys(results.app[0]?.rowHeights ?? {}).length} of the chat's 300; the app's rows take ${Math.round(
+        Object.values(results.app[0]?.rowHeights ?? {}).reduce((sum, height) => sum + height, 0),
+      )} px`,
+    ],
     [
       'press send -> own bubble, vs the minimal list',
       `${ratio(send.app, send.baseline)} (goal <= 2x): ${ms(send.app)} vs ${ms(send.baseline)}`,

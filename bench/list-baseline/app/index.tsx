@@ -1,6 +1,6 @@
 // The baseline of the message-list bench: the same chat's rows from the same server in a plain
 // inverted FlatList, a text field that appends its row at once, and the socket's new messages.
-// Parameters come in the address: api, token, chat.
+// Parameters come in the address: api, token, chat, me; row heights in `window.__rowHeights`.
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { io } from 'socket.io-client';
@@ -25,12 +25,20 @@ const toRow = (raw: Raw): Row => ({
 async function page(offset: number): Promise<Row[]> {
   const answer = await fetch(`${api}/api/v1/chat/${chat}?limit=200&offset=${offset}`, { headers });
   const body = (await answer.json()) as { messages: Raw[] };
-  return body.messages.map(toRow).reverse();
+  // Pages come newest first, the order the inverted list draws from its bottom.
+  return body.messages.map(toRow);
 }
 
+// The bench hands over the height each row takes in the app, so both lists are one length.
+const rowHeights: Record<string, number> = (globalThis as { __rowHeights?: Record<string, number> }).__rowHeights ?? {};
+
 function Bubble({ item }: ListRenderItemInfo<Row>) {
+  const height = rowHeights[item.id];
   return (
-    <View testID={`message-row-${item.id}`} style={[styles.row, item.mine ? styles.out : styles.in]}>
+    <View
+      testID={`message-row-${item.id}`}
+      style={[styles.row, item.mine ? styles.out : styles.in, height ? { height, overflow: 'hidden' } : null]}
+    >
       <View style={[styles.bubble, item.mine ? styles.bubbleOut : styles.bubbleIn]}>
         <Text style={styles.text}>{item.content}</Text>
         <Text style={styles.time}>{item.createdAt.slice(11, 16)}</Text>
