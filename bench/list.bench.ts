@@ -25,8 +25,7 @@ const SENDS = 5;
 const BURST = 200;
 const BURST_GAP_MS = 50;
 const SCROLL_LIMIT_MS = 90_000;
-// A fast wheel hand: one 100 px notch every 60 ms, steady, which takes the minimal list about 6.5 s
-// through the chat.
+// A fast wheel hand: one 100 px notch every 60 ms, steady, about 15 s through the chat's 25,000 px.
 const PACED_NOTCH_PX = 100;
 const PACED_NOTCH_MS = Number(process.env.BENCH_NOTCH_MS ?? 60);
 const FLAT_OUT_NOTCH_PX = 900;
@@ -433,7 +432,7 @@ function print(results: Record<Target, Figures[]>): void {
         `${ratio(app, minimal)}${pace === 'paced' ? ' (goal <= 1.3x)' : ''}: ${ms(app)} vs ${ms(minimal)} to the oldest row`,
       ],
       [
-        // The app's rows are taller (pictures, voice rows, day pills), so the same chat takes more notches.
+        // Both lists are one length, so a gap here means the baseline did not get the app's row heights.
         '  notches to the oldest row; time per notch',
         `app ${of('app', (f) => f.notches)}, minimal ${of('baseline', (f) => f.notches)}; ${ms(of('app', (f) => f.ms / f.notches))} vs ${ms(of('baseline', (f) => f.ms / f.notches))} (${ratio(
           of('app', (f) => f.ms / f.notches),
